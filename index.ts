@@ -1,8 +1,14 @@
+// The gesture layer loads before anything else of the app.
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+// The crash-report client is loaded here and started only once the root module has loaded.
+import { crashReports } from './src/platform/crashReports';
+import { AppRoot } from './src/app/AppRoot';
+import { config } from './src/app/config';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+crashReports.start(config.sentryDsn);
+
+// Expo's native shells open the component registered as "main".
+registerRootComponent(AppRoot);

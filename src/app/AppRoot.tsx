@@ -1,0 +1,54 @@
+/**
+ * The root module. Loading it connects the backend, loads every screen, creates the store,
+ * installs the missing Base64 functions and creates both stacks; `AppRoot` then draws them.
+ */
+import './firebase';
+import './screens';
+
+import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { installBase64 } from './base64';
+import { DropDownBanner, dropDownAlertRef } from './dropDownAlert';
+import { OuterStack } from './OuterStack';
+import { store } from '../state/store';
+import { theme } from '../widgets/theme';
+
+installBase64();
+
+// Keep the native splash up until the root has drawn once.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+let splashHidden = false;
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000', card: '#000', primary: theme.colors.primary },
+};
+
+/** The app's root component: store, theme, status bar, navigation and the drop-down banner. */
+export function AppRoot() {
+  useEffect(() => {
+    if (splashHidden) return;
+    splashHidden = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <NavigationContainer theme={navigationTheme}>
+            <OuterStack />
+            <DropDownBanner ref={(handle) => { if (handle) dropDownAlertRef.current = handle; }} />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,43 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { InnerStackParamList } from './routes';
+import { innerRouteTable } from './routeTable';
+import { innerHeaderHeight } from './screenSize';
+import { palette } from '../widgets/theme';
+
+const Stack = createStackNavigator<InnerStackParamList>();
+
+/** The header every inner route shows unless its screen hides it. */
+export function innerHeaderOptions(statusBarHeight: number): StackNavigationOptions {
+  return {
+    headerStyle: {
+      backgroundColor: palette.header,
+      shadowColor: 'transparent',
+      height: innerHeaderHeight(statusBarHeight),
+    },
+    headerTintColor: palette.headerTint,
+    headerTitleStyle: { color: '#ffffff', fontSize: 25, zIndex: 10 },
+    headerLeftContainerStyle: { zIndex: 10 },
+    headerTitleContainerStyle: { zIndex: 10 },
+  };
+}
+
+/** The inner stack: "Login" first, then every other screen of the app. */
+export function InnerStack() {
+  // Read on every draw, so a changed status bar changes the header.
+  const insets = useSafeAreaInsets();
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={innerHeaderOptions(insets.top)}>
+      {innerRouteTable.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component as React.ComponentType<object>}
+          options={route.options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

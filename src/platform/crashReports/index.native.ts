@@ -1,0 +1,11 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReports } from './types';
+
+export const crashReports: CrashReports = {
+  start(dsn) {
+    if (!dsn) return false;
+    Sentry.init({ dsn });
+    return true;
+  },
+};

@@ -1,0 +1,5 @@
+/** The crash-report client, started once with its report address. */
+export type CrashReports = {
+  /** Starts reporting to `dsn`; an empty address leaves reporting off. Returns whether it started. */
+  start: (dsn: string) => boolean;
+};
