@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 import { installBase64 } from './base64';
 import { DropDownBanner, dropDownAlertRef } from './dropDownAlert';
 import { OuterStack } from './OuterStack';
+import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
 import { theme } from '../widgets/theme';
 
@@ -46,6 +47,7 @@ export function AppRoot() {
           <NavigationContainer theme={navigationTheme}>
             <OuterStack />
             <DropDownBanner ref={(handle) => { if (handle) dropDownAlertRef.current = handle; }} />
+            <AlertHost />
           </NavigationContainer>
         </SafeAreaProvider>
       </PaperProvider>
