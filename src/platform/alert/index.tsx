@@ -43,16 +43,18 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   publish();
 };
 
+function dismissAlert(id: number | undefined, button?: AlertButton) {
+  queue = queue.filter((alert) => alert.id !== id);
+  publish();
+  button?.onPress?.();
+}
+
 /** Draws the alert at the head of the queue. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
 
   const current = alerts[0];
-  const close = (button?: AlertButton) => {
-    queue = queue.filter((alert) => alert.id !== current?.id);
-    publish();
-    button?.onPress?.();
-  };
+  const close = (button?: AlertButton) => dismissAlert(current?.id, button);
 
   return (
     <Portal>
