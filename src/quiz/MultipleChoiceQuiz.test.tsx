@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { MISS_PAUSE_MS, MultipleChoiceQuiz } from './MultipleChoiceQuiz';
+import { recordCompletedRun } from './progressRecords';
+import { premiumQuizConfig, vocabQuizConfig } from './quizScreenConfig';
+import { createStore } from '../state/store';
+import { theme } from '../widgets/theme';
+
+jest.mock('./progressRecords', () => ({
+  recordCompletedRun: jest.fn((run: { passFlag: boolean; score: number }) => ({
+    passFlag: run.passFlag || run.score === 100,
+    done: Promise.resolve(),
+  })),
+}));
+jest.mock('../platform/speech', () => ({ speech: { speak: jest.fn() } }));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 30, left: 0, right: 0, bottom: 0 } };
+
+function seeded(seed = 1) {
+  let value = seed;
+  return () => {
+    value = (value * 16807) % 2147483647;
+    return (value - 1) / 2147483646;
+  };
+}
+
+const themed = Array.from({ length: 6 }, (_, i) => ({ japanese: `語${i}`, reading: `ご${i}`, english_definitions: [`meaning ${i}`] }));
+const answerOf = (japanese: string) => `meaning ${japanese.slice(1)}`;
+
+function setup(config = premiumQuizConfig, items: unknown[] = themed) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  render(
+    <Provider store={createStore()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <MultipleChoiceQuiz navigation={navigation} config={config} items={items} quizRef="Fruits" passed={false} isExam={false} random={seeded(4)} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return navigation;
+}
+
+/** The word on the card at queue position `index`. */
+function wordOnCard(index: number): string {
+  const label = within(screen.getByTestId(`quiz-card-${index}`)).getByLabelText(/^Question: /).props.accessibilityLabel as string;
+  return label.replace('Question: ', '');
+}
+
+function tap(text: string) {
+  fireEvent.press(screen.getByRole('button', { name: text }));
+}
+
+function answerRight(index: number) {
+  act(() => tap(answerOf(wordOnCard(index))));
+}
+
+function answerWrong(index: number) {
+  const right = answerOf(wordOnCard(index));
+  const wrong = themed.map((w) => answerOf(w.japanese)).find((t) => t !== right && screen.queryByRole('button', { name: t }));
+  act(() => tap(wrong as string));
+  act(() => jest.advanceTimersByTime(MISS_PAUSE_MS));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(recordCompletedRun).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MultipleChoiceQuiz', () => {
+  it('leads back to the list from the header once the bar is full, and turns the back swipe off', () => {
+    const navigation = setup();
+    for (let i = 0; i < themed.length; i += 1) answerRight(i);
+    act(() => jest.advanceTimersByTime(1000));
+    const last = navigation.setOptions.mock.calls.at(-1)?.[0];
+    expect(last.gestureEnabled).toBe(false);
+    render(last.headerLeft());
+    fireEvent.press(screen.getByRole('button', { name: 'Vocab List' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Main', params: expect.objectContaining({ screen: 'Vocab', pop: true }) }),
+    );
+  });
+
+  it('shows the reading on every card once the switch is on, re-queued copies included', () => {
+    setup();
+    act(() => fireEvent(screen.getAllByLabelText('Kanji').find((el) => el.props.onValueChange) ?? screen.getAllByLabelText('Kanji')[0], 'valueChange', true));
+    const first = wordOnCard(0);
+    expect(first).toMatch(/^ご/);
+    const japanese = `語${first.slice(1)}`;
+    const wrong = themed.map((w) => answerOf(w.japanese)).find((t) => t !== answerOf(japanese) && screen.queryByRole('button', { name: t }));
+    act(() => tap(wrong as string));
+    act(() => jest.advanceTimersByTime(MISS_PAUSE_MS));
+    for (let i = 1; i < themed.length; i += 1) {
+      const shown = wordOnCard(i);
+      expect(shown).toMatch(/^ご/);
+      act(() => tap(answerOf(`語${shown.slice(1)}`)));
+    }
+    expect(wordOnCard(themed.length)).toBe(first);
+  });
+
+  it('records each completed run once, and a restart runs exactly N questions', () => {
+    setup();
+    answerWrong(0);
+    answerWrong(1);
+    for (let i = 2; i < themed.length + 2; i += 1) answerRight(i);
+    expect(screen.getByTestId('quiz-score').props.children.join('')).toBe('You got  75% correct');
+    expect(recordCompletedRun).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(recordCompletedRun).mock.calls[0][0]).toMatchObject({ activity: 'Quiz', quizRef: 'Fruits', score: 75, passFlag: false });
+
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Restart Quiz' })));
+    for (let i = 0; i < themed.length; i += 1) answerRight(i);
+    expect(screen.getByTestId('quiz-score').props.children.join('')).toBe('You got  100% correct');
+    expect(recordCompletedRun).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a tap during the pause after a miss', () => {
+    setup();
+    const right = answerOf(wordOnCard(0));
+    const wrong = themed.map((w) => answerOf(w.japanese)).find((t) => t !== right && screen.queryByRole('button', { name: t }));
+    act(() => tap(wrong as string));
+    act(() => tap(right));
+    act(() => jest.advanceTimersByTime(MISS_PAUSE_MS));
+    // The second tap counted for nothing: card 1 is now current and card 0 stays missed.
+    expect(screen.getByTestId('quiz-card-1')).toBeTruthy();
+    for (let i = 1; i < themed.length + 1; i += 1) answerRight(i);
+    expect(screen.getByTestId('quiz-score').props.children.join('')).toBe('You got  85% correct');
+  });
+
+  it('says so when the list has nothing to ask', () => {
+    setup(vocabQuizConfig(false), [{ japanese: [], senses: [] }]);
+    expect(screen.getByText('This list has no questions to ask.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,312 @@
+/**
+ * The screen around the multiple-choice engine, shared by "Vocab Quiz", the kana quizzes and
+ * "Quiz"; `config` carries what each of them does differently.
+ */
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CardCarousel } from './CardCarousel';
+import { ProgressBar } from './ProgressBar';
+import { recordCompletedRun } from './progressRecords';
+import {
+  advanceAfterMiss,
+  cardTitle,
+  checkAnswer,
+  getScore,
+  initQuiz,
+  isComplete,
+  progressValue,
+  restartQuiz,
+  truncateString,
+  type QuizQuestion,
+  type QuizState,
+} from './quizEngine';
+import type { QuizScreenConfig } from './quizScreenConfig';
+import { HeaderPicture } from '../app/HeaderPicture';
+import { openRoute } from '../app/openRoute';
+import { smallScreen } from '../app/screenSize';
+import { HeaderBackLabel } from '../courses/HeaderBackLabel';
+import { speech } from '../platform/speech';
+import { Button, Main } from '../widgets';
+import { palette } from '../widgets/theme';
+
+/** Time the missed card shows red before the quiz moves on. */
+export const MISS_PAUSE_MS = 300;
+
+const FRAME_NORMAL = '#2cf3ff';
+const FRAME_EXAM = '#6200ee';
+const SWITCH_ON = '#36bf87';
+const SWITCH_OFF = '#9e9e9e';
+
+export type MultipleChoiceQuizProps = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'setOptions'>;
+  config: QuizScreenConfig;
+  items: unknown[];
+  quizRef: string;
+  passed: boolean;
+  isExam: boolean;
+  random?: () => number;
+};
+
+/** Runs a multiple-choice quiz over `items` and records each completed run. */
+export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed, isExam, random = Math.random }: MultipleChoiceQuizProps) {
+  const { width } = useWindowDimensions();
+  const [quiz, setQuiz] = useState<QuizState>(() => initQuiz(config.kind, items, random));
+  const [showReading, setShowReading] = useState(false);
+  const [barFull, setBarFull] = useState(false);
+  const passFlag = useRef(passed);
+  const missTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const recordedRun = useRef<QuizState | null>(null);
+
+  const complete = isComplete(quiz);
+  const score = complete ? getScore(quiz.results) : 0;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: config.headerTitle,
+      headerRight: () => <HeaderPicture source={config.headerPicture} />,
+    });
+  }, [navigation, config]);
+
+  // Once the bar is full, the header leads back to the list screen and the back swipe is off,
+  // for the rest of the visit.
+  useLayoutEffect(() => {
+    if (!barFull) return;
+    navigation.setOptions({
+      gestureEnabled: false,
+      headerLeft: () => (
+        <HeaderBackLabel label={config.listLabel} onPress={() => openRoute(navigation, config.listRoute)} />
+      ),
+    });
+  }, [barFull, navigation, config]);
+
+  useEffect(
+    () => () => {
+      if (missTimer.current) clearTimeout(missTimer.current);
+    },
+    [],
+  );
+
+  // The run's writes, once per completed run, when its completion view first shows.
+  useEffect(() => {
+    if (!complete || recordedRun.current === quiz) return;
+    recordedRun.current = quiz;
+    const result = recordCompletedRun({
+      activity: config.activity,
+      quizRef,
+      score: getScore(quiz.results),
+      passFlag: passFlag.current,
+      isExam,
+      learnedKeys: quiz.learnedKeys,
+    });
+    passFlag.current = result.passFlag;
+  }, [complete, quiz, config.activity, quizRef, isExam]);
+
+  const onChoice = (text: string) => {
+    const { state, outcome } = checkAnswer(quiz, text, random);
+    if (outcome === 'ignored') return;
+    setQuiz(state);
+    if (outcome === 'wrong') {
+      missTimer.current = setTimeout(() => {
+        missTimer.current = null;
+        setQuiz((current) => advanceAfterMiss(current, random));
+      }, MISS_PAUSE_MS);
+    }
+  };
+
+  const onRestart = () => {
+    recordedRun.current = null;
+    setQuiz((current) => restartQuiz(current, random));
+  };
+
+  const onBarFull = useCallback(() => setBarFull(true), []);
+
+  const cardHeight = Math.round((2.5 * width) / (smallScreen ? 5 : 4));
+
+  const renderItem = (question: QuizQuestion, index: number) => {
+    const result = quiz.results[index];
+    const frame = result === true ? palette.right : result === false ? palette.wrong : 'transparent';
+    const text = showReading ? question.question.reading : question.question.word;
+    return (
+      <View style={[styles.card, { height: cardHeight - 16, borderColor: frame }]} testID={`quiz-card-${index}`}>
+        {config.kind === 'vocab' ? <Text style={styles.cardTitle}>{cardTitle(question, index)}</Text> : null}
+        {config.kind === 'kana' ? (
+          <Text style={styles.kana} adjustsFontSizeToFit numberOfLines={1}>
+            {question.question.word}
+          </Text>
+        ) : (
+          <Text
+            style={config.kind === 'vocab' ? styles.word : [styles.premiumWord, smallScreen && styles.premiumWordSmall]}
+            accessibilityLabel={`Question: ${text}`}
+          >
+            {text}
+          </Text>
+        )}
+        {config.hasReadingSwitch ? (
+          <>
+            <FAB
+              small
+              icon="text-to-speech"
+              style={styles.speak}
+              accessibilityLabel="Speak"
+              onPress={() => speech.speak(config.kind === 'vocab' ? question.question.reading : question.question.word)}
+            />
+            <View style={styles.switchRow}>
+              <Text style={[styles.switchLabel, { color: showReading ? SWITCH_ON : SWITCH_OFF }]}>Kanji</Text>
+              <Switch
+                value={showReading}
+                onValueChange={setShowReading}
+                accessibilityLabel="Kanji"
+                thumbColor={showReading ? SWITCH_ON : SWITCH_OFF}
+                trackColor={{ true: 'rgba(54,191,135,0.4)', false: 'rgba(158,158,158,0.4)' }}
+              />
+            </View>
+          </>
+        ) : null}
+      </View>
+    );
+  };
+
+  if (quiz.n === 0) {
+    return (
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        <StatusBar style="light" />
+        <View style={styles.centred}>
+          <Text style={styles.emptyText}>This list has no questions to ask.</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  if (quiz.loading) {
+    return (
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        <StatusBar style="light" />
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={palette.white} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const bar = (
+    <ProgressBar value={progressValue(quiz)} color="#2a2af9" completeColor="#00ffc0" onComplete={onBarFull} />
+  );
+
+  if (complete) {
+    return (
+      <Main>
+        <StatusBar style="light" />
+        {bar}
+        <ImageBackground source={require('../assets/images/login-bg.jpg')} style={styles.completion} resizeMode="cover">
+          <View style={styles.completionColumn}>
+            <Image source={require('../assets/images/kitsune.png')} style={styles.completionPicture} resizeMode="contain" />
+            <Text style={styles.completionTitle} accessibilityRole="header">
+              {config.completionTitle}
+            </Text>
+            <Text style={[styles.scoreLine, { color: score < 70 ? palette.scoreLow : palette.scoreHigh }]} testID="quiz-score">
+              {'You got '}
+              {' '}
+              {score}
+              {'% correct'}
+            </Text>
+            <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
+              Restart Quiz
+            </Button>
+            <Button icon="format-list-text" dark uppercase={false} onPress={() => navigation.goBack()}>
+              {config.backLabel}
+            </Button>
+          </View>
+        </ImageBackground>
+      </Main>
+    );
+  }
+
+  const frameColour = isExam ? FRAME_EXAM : FRAME_NORMAL;
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <StatusBar style="light" />
+      {bar}
+      <CardCarousel
+        items={quiz.queue}
+        index={quiz.position}
+        width={width}
+        height={cardHeight}
+        layout={config.layout}
+        renderItem={renderItem}
+      />
+      <View style={styles.choices}>
+        {quiz.choices.map((choice, i) => (
+          <Pressable
+            key={`${quiz.position}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={choice}
+            onPress={() => onChoice(choice)}
+            style={({ pressed }) => [styles.choice, { borderColor: frameColour }, pressed && styles.choicePressed]}
+          >
+            <Text style={[styles.choiceText, config.kind !== 'kana' && smallScreen && styles.choiceTextSmall]}>
+              {config.truncateAt === null ? choice : truncateString(choice, config.truncateAt)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: palette.white, fontSize: 18, textAlign: 'center' },
+  card: {
+    flex: 1,
+    margin: 8,
+    borderWidth: 3,
+    borderRadius: 12,
+    backgroundColor: '#1a1b22',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  cardTitle: { position: 'absolute', top: 10, left: 14, right: 14, color: '#c9c9d1', fontSize: 15 },
+  word: { color: palette.white, fontSize: 30, textAlign: 'center' },
+  premiumWord: { color: palette.white, fontSize: 28, textAlign: 'center' },
+  premiumWordSmall: { fontSize: 18 },
+  kana: { color: palette.white, fontSize: 100, textAlign: 'center' },
+  speak: { position: 'absolute', left: 10, bottom: 10, backgroundColor: '#2b2bfe' },
+  switchRow: { position: 'absolute', right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
+  switchLabel: { fontSize: 15, marginRight: 6, fontWeight: 'bold' },
+  choices: { flex: 1, paddingHorizontal: 8, paddingBottom: 8 },
+  choice: {
+    flex: 1,
+    marginVertical: 4,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: '#15161c',
+  },
+  choicePressed: { backgroundColor: '#23252f' },
+  choiceText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  choiceTextSmall: { fontSize: 14 },
+  completion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  completionColumn: { width: '100%', maxWidth: 340, alignItems: 'center', paddingHorizontal: 20 },
+  completionPicture: { width: 100, height: 100, marginBottom: 12 },
+  completionTitle: { color: palette.white, fontSize: 25, fontWeight: '800', marginBottom: 8, textAlign: 'center' },
+  scoreLine: { fontSize: 22, marginBottom: 12 },
+});
