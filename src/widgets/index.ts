@@ -5,3 +5,4 @@ export { TextInput } from './TextInput';
 export { Main } from './Main';
 export { Paragraph } from './Paragraph';
 export { TextHeader } from './TextHeader';
+export { KanjiDraw } from '../quiz/KanjiDraw';

@@ -1,0 +1,42 @@
+import { decodeStrokeCatalog, encodeStrokeCatalog, encodeStrokeChunk, findInStrokeChunk } from './strokeChunkFormat';
+
+describe('stroke chunks', () => {
+  // Lengths count UTF-16 units: a character beyond the basic plane takes two.
+  const entries = [
+    { hex: '00021', text: '<svg>!</svg>\n' },
+    { hex: '20b9f', text: '<svg kvg:element="𠮟">\t"quoted"\n</svg>' },
+    { hex: '04e16', text: '' },
+    { hex: '04e17', text: '<svg>世,:</svg>' },
+  ];
+  const chunk = encodeStrokeChunk(entries);
+
+  test.each(entries)('gives back document $hex verbatim', ({ hex, text }) => {
+    expect(findInStrokeChunk(chunk, hex)).toBe(text);
+  });
+
+  test.each([
+    ['a name the chunk lacks', chunk, '04e00'],
+    ['a text that is not a chunk', '<svg/>', '00021'],
+    ['a cut-off chunk', chunk.slice(0, chunk.length - 3), '04e17'],
+    ['a damaged table of contents', chunk.replace('00021:', '00021:x'), '04e16'],
+  ])('%s answers null', (_label, text, hex) => {
+    expect(findInStrokeChunk(text, hex)).toBeNull();
+  });
+});
+
+describe('the stroke catalog', () => {
+  test.each([
+    { label: 'nothing', codePoints: [] },
+    { label: 'code point 0', codePoints: [0, 1, 2] },
+    { label: 'single points and runs', codePoints: [0x21, 0x2c, 0x2e, 0x30, 0x31, 0x32, 0x4e00, 0x4e01, 0x4e03, 0x9fa0] },
+    { label: 'beyond the basic plane', codePoints: [0x3001, 0x20b9f, 0x26951, 0x26952] },
+  ])('round-trips $label', ({ codePoints }) => {
+    const text = encodeStrokeCatalog(codePoints);
+    expect(decodeStrokeCatalog(text)).toEqual(codePoints);
+  });
+
+  test('stays compact over long runs', () => {
+    const run = Array.from({ length: 1000 }, (_, i) => 0x4e00 + i);
+    expect(encodeStrokeCatalog(run)).toBe(`${(0x4e00).toString(36)}+${(999).toString(36)}`);
+  });
+});
