@@ -10,6 +10,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$', '/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The app's data assets (stroke chunks, recogniser data) resolve to asset ids, as images do.
+      transform: {
+        '^.+\\.(kvg|hwr)$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|firebase|@firebase/.*|immer|@reduxjs/toolkit|redux|react-redux|reselect|redux-thunk)',
       ],
@@ -19,6 +23,12 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/tools/**/*.int.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module at run time.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // One local backend on free ports for the run; its settings reach the tests through process.env.
+      globalSetup: '<rootDir>/tools/backend/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/tools/backend/testing/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/tools/backend/testing/setupBackendTests.ts'],
     },
   ],
 };

@@ -160,7 +160,7 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
           <>
             <FAB
               small
-              icon="text-to-speech"
+              icon="account-voice"
               style={styles.speak}
               accessibilityLabel="Speak"
               onPress={() => speech.speak(config.kind === 'vocab' ? question.question.reading : question.question.word)}

@@ -14,7 +14,12 @@ export function Main({ children, style }: MainProps) {
   useEffect(() => {
     void dispatch(handleGetAllDecks());
   }, [dispatch]);
-  return <SafeAreaView style={[styles.page, style]}>{children}</SafeAreaView>;
+  // Every page that uses it stands under the inner header, which already keeps clear of the status bar.
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.page, style]}>
+      {children}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
