@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import type { AdminDatabase } from './support/adminDatabase';
+import { uniqueEmail } from './support/uniqueEmail';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const PASSWORD = 'secret-123';
+
+/** Signs a new learner up through the form and waits for Home; returns the e-mail used. */
+async function signUp(page: Page, label: string): Promise<string> {
+  const email = uniqueEmail(label);
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Flash Learner');
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: 'Confirm Password' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByTestId('home-rank')).toBeVisible();
+  return email;
+}
+
+async function uidOf(admin: AdminDatabase, email: string): Promise<string> {
+  const users = (await admin.get<Record<string, { email?: string }>>('users')) ?? {};
+  const uid = Object.keys(users).find((key) => users[key].email === email);
+  if (!uid) throw new Error(`no account record for ${email}`);
+  return uid;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The header's back control of the screen on top. */
+const headerBack = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
+
+async function createDeck(page: Page, title: string): Promise<void> {
+  await button(page, 'Create a deck').click();
+  await page.getByRole('textbox', { name: 'Card Deck Name' }).fill(title);
+  await button(page, 'Create New Deck').click();
+  await expect(page.getByText('0 cards', { exact: true })).toBeVisible();
+}
+
+async function addCard(page: Page, question: string, answer: string): Promise<void> {
+  await button(page, 'Add New Card').click();
+  await page.getByRole('textbox', { name: 'Question' }).fill(question);
+  await page.getByRole('textbox', { name: 'Answer' }).fill(answer);
+  await button(page, 'Add New Card').click();
+  await expect(page.getByRole('textbox', { name: 'Question' })).toHaveCount(0);
+}
+
+const remaining = (page: Page) => page.getByText(/question(s)? remaining$/);
+
+/** Marks the card shown and waits until the next one (or the completion view) is there. */
+async function markCard(page: Page, up: boolean, next: string | null): Promise<void> {
+  await button(page, up ? 'Thumbs up' : 'Thumbs down').click();
+  if (next) await expect(button(page, next)).toBeVisible();
+  else await expect(page.getByText('Flash cards completed')).toBeVisible();
+}
+
+const cards = [
+  { question: 'taberu', answer: 'to eat' },
+  { question: 'nomu', answer: 'to drink' },
+  { question: 'miru', answer: 'to see' },
+];
+
+test.describe('flash-card decks', () => {
+  test('a learner makes a deck, studies it, edits it and deletes it; the device keeps the decks', async ({ appPage: page }) => {
+    await signUp(page, 'decks');
+    await button(page, 'Card Decks').click();
+    await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
+
+    await createDeck(page, 'Verbs');
+    await expect(button(page, 'Study')).toBeDisabled();
+    for (const card of cards) await addCard(page, card.question, card.answer);
+    await expect(page.getByText('3 cards', { exact: true })).toBeVisible();
+    await expect(button(page, 'Study')).toBeEnabled();
+
+    // Study with one thumbs-down on the first card: it comes back last.
+    await button(page, 'Study').click();
+    await expect(button(page, 'taberu')).toBeVisible();
+    await expect(remaining(page)).toHaveText('3 questions remaining');
+    await button(page, 'Flip card').click();
+    await expect(button(page, 'to eat')).toBeVisible();
+    await markCard(page, false, 'nomu');
+    await expect(remaining(page)).toHaveText('3 questions remaining');
+    await markCard(page, true, 'miru');
+    await markCard(page, true, 'taberu');
+    await expect(remaining(page)).toHaveText('1 question remaining');
+    await markCard(page, true, null);
+    const score = page.getByText('You got 75% correct');
+    await expect(score).toBeVisible();
+    await expect(score).toHaveCSS('color', 'rgb(54, 191, 135)');
+    await button(page, 'Back to Deck').click();
+    await expect(page.getByText('3 cards', { exact: true })).toBeVisible();
+
+    // Delete the second card: the first and the third stay, in order.
+    await button(page, 'Edit Deck').click();
+    await button(page, 'nomu, to drink').click();
+    await expect(page.getByRole('textbox', { name: 'Question' })).toHaveValue('nomu');
+    await button(page, 'Delete Card').click();
+    await expect(button(page, 'nomu, to drink')).toHaveCount(0);
+    const rows = page.getByRole('button', { name: /, to / });
+    await expect(rows).toHaveText([/taberu/, /miru/]);
+
+    // A second deck with Japanese and emoji, kept through the reload below.
+    await headerBack(page).click();
+    await expect(page.getByText('2 cards', { exact: true })).toBeVisible();
+    await headerBack(page).click();
+    await createDeck(page, '漢字 🎌');
+    await addCard(page, '山', 'やま ⛰️');
+    await expect(page.getByText('1 card', { exact: true })).toBeVisible();
+    await headerBack(page).click();
+    await button(page, 'Verbs, 2 cards').click();
+
+    // Cancelling the confirmation keeps the deck; confirming it returns to the list without it.
+    await button(page, 'Delete Deck').click();
+    await expect(page.getByRole('heading', { name: 'Are you sure?' })).toBeVisible();
+    await expect(page.getByText('Delete your deck: Verbs')).toBeVisible();
+    await button(page, 'Cancel').click();
+    await expect(page.getByText('2 cards', { exact: true })).toBeVisible();
+    await button(page, 'Delete Deck').click();
+    await button(page, 'Delete').click();
+    await expect(button(page, '漢字 🎌, 1 card')).toBeVisible();
+    await expect(page.getByText('Verbs', { exact: true })).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('home-rank')).toBeVisible();
+    await button(page, 'Card Decks').click();
+    await expect(button(page, '漢字 🎌, 1 card')).toBeVisible();
+    await expect(page.getByText('Verbs', { exact: true })).toHaveCount(0);
+
+    await button(page, '漢字 🎌, 1 card').click();
+    await button(page, 'Delete Deck').click();
+    await button(page, 'Delete').click();
+    await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('home-rank')).toBeVisible();
+    await button(page, 'Card Decks').click();
+    await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
+  });
+
+  test('empty fields are refused; blanks and very long texts are kept as typed and fit the screen', async ({ appPage: page }) => {
+    await signUp(page, 'badinput');
+    await button(page, 'Card Decks').click();
+
+    await button(page, 'Create a deck').click();
+    await button(page, 'Create New Deck').click();
+    await expect(page.getByText('Please Enter Deck title')).toBeVisible();
+    await button(page, 'OK').click();
+
+    const longTitle = 'A very long deck title that goes on and on '.repeat(6).trim();
+    await page.getByRole('textbox', { name: 'Card Deck Name' }).fill(longTitle);
+    await button(page, 'Create New Deck').click();
+    await expect(page.getByText('0 cards', { exact: true })).toBeVisible();
+
+    await button(page, 'Add New Card').click();
+    await page.getByRole('textbox', { name: 'Question' }).fill('   ');
+    await button(page, 'Add New Card').click();
+    await expect(page.getByText('Please Enter all the fields')).toBeVisible();
+    await button(page, 'OK').click();
+    const longAnswer = '長い答え '.repeat(120).trim();
+    await page.getByRole('textbox', { name: 'Answer' }).fill(longAnswer);
+    await button(page, 'Add New Card').click();
+    await expect(page.getByText('1 card', { exact: true })).toBeVisible();
+
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('velmo_flash_data'))) ?? '{}') as Record<
+      string,
+      { title: string; questions: { question: string; answer: string }[] }
+    >;
+    expect(Object.values(stored)).toEqual([
+      expect.objectContaining({ title: longTitle, questions: [{ question: '   ', answer: longAnswer }] }),
+    ]);
+
+    // Nothing runs past the right edge of the window.
+    const fits = async () => {
+      const width = page.viewportSize()?.width ?? 0;
+      const widest = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(widest).toBeLessThanOrEqual(width);
+    };
+    await fits();
+    await button(page, 'Study').click();
+    await button(page, 'Flip card').click();
+    await expect(button(page, longAnswer)).toBeVisible();
+    await fits();
+    await expect(button(page, 'Thumbs up')).toBeInViewport();
+    await button(page, 'Thumbs up').click();
+    await expect(page.getByText('You got 100% correct')).toBeVisible();
+    await button(page, 'Back to Deck').click();
+    await headerBack(page).click();
+    await expect(page.getByRole('button', { name: `${longTitle}, 1 card` })).toBeInViewport();
+    await fits();
+  });
+});
+
+test.describe('studying a built-in list', () => {
+  test('a kana group studied without a miss is recorded as passed and shows the crown', async ({ appPage: page, admin }) => {
+    const email = await signUp(page, 'kanastudy');
+    const uid = await uidOf(admin, email);
+    await button(page, 'Kana').click();
+    const studyCard = button(page, 'Lvl 1 Hiragana Study');
+    await expect(studyCard.getByTestId('progress-mark-not-yet')).toBeVisible();
+    await studyCard.click();
+
+    await expect(remaining(page)).toHaveText('5 questions remaining');
+    for (let left = 4; left > 0; left -= 1) {
+      await button(page, 'Thumbs up').click();
+      await expect(remaining(page)).toHaveText(left > 1 ? `${left} questions remaining` : '1 question remaining');
+    }
+    await button(page, 'Thumbs up').click();
+    await expect(page.getByText('You got 100% correct')).toBeVisible();
+    await expect.poll(() => admin.get(`users/${uid}/history/kana/study/Hiragana-1`)).toEqual({ passed: true });
+
+    await button(page, 'Back to kana List').click();
+    await expect(studyCard.getByTestId('progress-mark-passed')).toBeVisible();
+  });
+});
