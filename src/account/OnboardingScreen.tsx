@@ -110,6 +110,7 @@ export function OnboardingScreen({ navigation }: Props) {
                 source={item.image}
                 style={{ width: pictureWidth, height: pictureWidth / item.aspect, marginBottom: item.spaceBelow }}
                 resizeMode="contain"
+                testID={`onboarding-picture-${index}`}
               />
               <Text style={[styles.title, smallScreen && styles.titleSmall]} accessibilityRole="header">
                 {item.title}

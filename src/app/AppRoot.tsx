@@ -3,6 +3,9 @@
  * installs the missing Base64 functions and creates both stacks; `AppRoot` then draws them.
  */
 import './firebase';
+// Screens import the route table (for `hasInnerRoute`) and the table imports the screens. Loading
+// the table first lets every screen finish loading before the table is built from them.
+import './routeTable';
 import './screens';
 
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';

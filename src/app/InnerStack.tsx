@@ -29,7 +29,12 @@ export function InnerStack() {
   // Read on every draw, so a changed status bar changes the header.
   const insets = useSafeAreaInsets();
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={innerHeaderOptions(insets.top)}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      // In the browser the stack would otherwise let a page grow past the window and leave the
+      // scrolling to the document, which the app's page does not do: screens scroll themselves.
+      screenOptions={{ ...innerHeaderOptions(insets.top), cardStyle: { flex: 1 } }}
+    >
       {innerRouteTable.map((route) => (
         <Stack.Screen
           key={route.name}

@@ -26,12 +26,10 @@ export function parseHostPort(value: string | undefined, fallback: string): { ho
   return (value !== undefined && parse(value)) || (parse(fallback) as { host: string; port: number });
 }
 
-const env = process.env;
-
 const LOCAL_PROJECT_ID = 'demo-kestrune';
 
-const useLocalBackend = flag(env.EXPO_PUBLIC_USE_LOCAL_BACKEND, true);
-const localServices = text(env.EXPO_PUBLIC_LOCAL_SERVICES_URL, 'http://127.0.0.1:9400');
+const useLocalBackend = flag(process.env.EXPO_PUBLIC_USE_LOCAL_BACKEND, true);
+const localServices = text(process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL, 'http://127.0.0.1:9400');
 
 export type FirebaseWebSettings = {
   apiKey: string;
@@ -44,21 +42,21 @@ export type FirebaseWebSettings = {
   measurementId: string;
 };
 
-const projectId = text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, LOCAL_PROJECT_ID);
+const projectId = text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, LOCAL_PROJECT_ID);
 
 /** The eight web settings under which the Firebase client takes them. */
 const firebaseSettings: FirebaseWebSettings = {
-  apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-api-key'),
-  authDomain: text(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`),
+  apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-api-key'),
+  authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`),
   databaseURL: text(
-    env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
     `http://127.0.0.1:9000/?ns=${projectId}-default-rtdb`,
   ),
   projectId,
-  storageBucket: text(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`),
-  messagingSenderId: text(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
-  appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
-  measurementId: text(env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
+  storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`),
+  messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+  appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+  measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
 };
 
 export const config = {
@@ -66,30 +64,30 @@ export const config = {
   /** When true, the client connects to the local emulators below instead of the hosted services. */
   useLocalBackend,
   localBackend: {
-    auth: parseHostPort(env.EXPO_PUBLIC_LOCAL_AUTH_HOST, '127.0.0.1:9099'),
-    database: parseHostPort(env.EXPO_PUBLIC_LOCAL_DATABASE_HOST, '127.0.0.1:9000'),
-    storage: parseHostPort(env.EXPO_PUBLIC_LOCAL_STORAGE_HOST, '127.0.0.1:9199'),
+    auth: parseHostPort(process.env.EXPO_PUBLIC_LOCAL_AUTH_HOST, '127.0.0.1:9099'),
+    database: parseHostPort(process.env.EXPO_PUBLIC_LOCAL_DATABASE_HOST, '127.0.0.1:9000'),
+    storage: parseHostPort(process.env.EXPO_PUBLIC_LOCAL_STORAGE_HOST, '127.0.0.1:9199'),
   },
   /** Crash-report address; crash reporting stays off while it is empty. */
-  sentryDsn: text(env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   voice: {
     /** "local" runs the in-app voice engine used for development and tests. */
-    engine: text(env.EXPO_PUBLIC_VOICE_ENGINE, useLocalBackend ? 'local' : 'agora'),
-    appId: text(env.EXPO_PUBLIC_AGORA_APP_ID, ''),
-    tokenServerUrl: text(env.EXPO_PUBLIC_VOICE_TOKEN_URL, localServices),
+    engine: text(process.env.EXPO_PUBLIC_VOICE_ENGINE, useLocalBackend ? 'local' : 'agora'),
+    appId: text(process.env.EXPO_PUBLIC_AGORA_APP_ID, ''),
+    tokenServerUrl: text(process.env.EXPO_PUBLIC_VOICE_TOKEN_URL, localServices),
   },
   email: {
-    apiUrl: text(env.EXPO_PUBLIC_EMAIL_API_URL, localServices),
+    apiUrl: text(process.env.EXPO_PUBLIC_EMAIL_API_URL, localServices),
     /** A build setting: anything bundled into an app can be read by its users. */
-    apiKey: text(env.EXPO_PUBLIC_EMAIL_API_KEY, useLocalBackend ? 'local-email-key' : ''),
-    sender: text(env.EXPO_PUBLIC_EMAIL_SENDER, 'reports@kestrune.invalid'),
-    moderatorsInbox: text(env.EXPO_PUBLIC_MODERATORS_EMAIL, 'moderators@kestrune.invalid'),
+    apiKey: text(process.env.EXPO_PUBLIC_EMAIL_API_KEY, useLocalBackend ? 'local-email-key' : ''),
+    sender: text(process.env.EXPO_PUBLIC_EMAIL_SENDER, 'reports@kestrune.invalid'),
+    moderatorsInbox: text(process.env.EXPO_PUBLIC_MODERATORS_EMAIL, 'moderators@kestrune.invalid'),
   },
-  avatarServiceUrl: text(env.EXPO_PUBLIC_AVATAR_URL, localServices),
-  siteUrl: text(env.EXPO_PUBLIC_SITE_URL, 'https://kestrune.invalid'),
-  twitterUrl: text(env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/kestrune'),
-  facebookUrl: text(env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/kestrune'),
-  shareWebAddress: text(env.EXPO_PUBLIC_SHARE_WEB_ADDRESS, 'kestrune.invalid'),
+  avatarServiceUrl: text(process.env.EXPO_PUBLIC_AVATAR_URL, localServices),
+  siteUrl: text(process.env.EXPO_PUBLIC_SITE_URL, 'https://kestrune.invalid'),
+  twitterUrl: text(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/kestrune'),
+  facebookUrl: text(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/kestrune'),
+  shareWebAddress: text(process.env.EXPO_PUBLIC_SHARE_WEB_ADDRESS, 'kestrune.invalid'),
 } as const;
 
 export type AppConfig = typeof config;

@@ -34,9 +34,9 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
     return;
   }
   // Going through "Main" pops any modal above it; `pop` returns to the route when it lies below.
-  navigation.navigate({
-    name: 'Main',
-    params: { screen: name, params, pop: true },
-    pop: true,
-  } as never);
+  (navigation.navigate as (name: string, params: object, options: { pop: boolean }) => void)(
+    'Main',
+    { screen: name, params, pop: true },
+    { pop: true },
+  );
 }

@@ -30,6 +30,9 @@ export type InnerStackParamList = {
   Quiz: { quizInfo: PremiumWord[]; quizRef: string; passed: boolean };
   'Vocab Quiz': { quizInfo: SubList<VocabWord>; quizIs?: 'exam'; quizRef: string; passed: boolean };
   Settings: undefined;
+  'Edit Profile': undefined;
+  'Chat Clubs': undefined;
+  Leaderboard: undefined;
   'Kanji Quiz': { quizData: string[]; quizRef: string; passed: boolean };
   'Kanji Practice': { quizData: string[]; quizRef: string; passed: boolean };
   'Card Decks': undefined;
@@ -43,7 +46,17 @@ export type InnerStackParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<InnerStackParamList> | undefined;
+  /** The four counts as text grouped by thousands; `user` is the account's full name, or null. */
+  Share: { user: string | null; kanjis: string; vocabs: string; kanas: string; streak: string };
   Onboarding: undefined;
+  /** `fullName` only when the learner has no public profile yet; a missing picture number is false. */
+  'Join Chat': {
+    userName?: string;
+    bio?: string;
+    fullName?: string | null;
+    hasAvatar: boolean;
+    defaultAvatarNum: number | false;
+  };
 };
 
 export type InnerRouteName = keyof InnerStackParamList;

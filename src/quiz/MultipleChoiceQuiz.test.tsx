@@ -47,8 +47,7 @@ function setup(config = premiumQuizConfig, items: unknown[] = themed) {
 
 /** The word on the card at queue position `index`. */
 function wordOnCard(index: number): string {
-  const label = within(screen.getByTestId(`quiz-card-${index}`)).getByLabelText(/^Question: /).props.accessibilityLabel as string;
-  return label.replace('Question: ', '');
+  return String(within(screen.getByTestId(`quiz-card-${index}`)).getByTestId('quiz-question').props.children);
 }
 
 function tap(text: string) {
@@ -84,9 +83,7 @@ describe('MultipleChoiceQuiz', () => {
     expect(last.gestureEnabled).toBe(false);
     render(last.headerLeft());
     fireEvent.press(screen.getByRole('button', { name: 'Vocab List' }));
-    expect(navigation.navigate).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'Main', params: expect.objectContaining({ screen: 'Vocab', pop: true }) }),
-    );
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', expect.objectContaining({ screen: 'Vocab', pop: true }), { pop: true });
   });
 
   it('shows the reading on every card once the switch is on, re-queued copies included', () => {

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { TextInput } from '../widgets';
+import type { TextInputProps } from '../widgets/TextInput';
+
+export type FormFieldProps = Omit<TextInputProps, 'placeholder'> & {
+  placeholder: string;
+  /** An e-mail field: phones show their e-mail keyboard. */
+  email?: boolean;
+};
+
+// Browsers trim the text of an e-mail input, so there the field stays a plain text field and
+// the address reaches the authentication service exactly as typed.
+const emailKeyboard = Platform.OS === 'web' ? {} : ({ keyboardType: 'email-address' } as const);
+
+/** A white field with dark text for the account forms; automatic capitalisation is off. */
+export function FormField({ placeholder, email, style, ...rest }: FormFieldProps) {
+  return (
+    <TextInput
+      {...(email ? emailKeyboard : null)}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      autoCapitalize="none"
+      autoCorrect={false}
+      textColor="#1b1b1d"
+      placeholderTextColor="#7a7a80"
+      outlineColor="#ffffff"
+      activeOutlineColor="#36bf87"
+      style={[styles.field, style]}
+      outlineStyle={styles.outline}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: '#ffffff', fontSize: 16 },
+  outline: { borderRadius: 10 },
+});

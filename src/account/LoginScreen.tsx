@@ -1,0 +1,172 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { openRoute } from '../app/openRoute';
+import type { InnerStackParamList } from '../app/routes';
+import { plainAlert } from '../platform/alert/plainAlert';
+import { AccountFormLayout } from './AccountFormLayout';
+import { AppIcon } from './AppIcon';
+import { signInAccount, type SignInOutcome } from './accountSession';
+import { BusyButton } from './BusyButton';
+import { checkOnboarding } from './checkOnboarding';
+import { FormField } from './FormField';
+import { pickLoadingQuip } from './loadingQuips';
+import { readStoredSignIn } from './storedSignIn';
+
+type Props = StackScreenProps<InnerStackParamList, 'Login'>;
+
+export const NO_RECORD_MESSAGE = 'There was an error logging in. Please try again!';
+export const READ_FAILED_MESSAGE =
+  "We couldn't load your account just now. Please check your connection and try again.";
+
+const background = require('../assets/images/login-bg.jpg');
+
+/** "Login": decides once about the onboarding pages, signs in from the stored sign-in, or shows the form. */
+export function LoginScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [booting, setBooting] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+
+  /** Shows what went wrong; true when the learner goes on to Home. */
+  const settle = (outcome: SignInOutcome): boolean => {
+    switch (outcome.kind) {
+      case 'signed-in':
+        goHome();
+        return true;
+      case 'rejected':
+        plainAlert(outcome.message);
+        return false;
+      case 'no-record':
+        plainAlert(NO_RECORD_MESSAGE);
+        return false;
+      case 'read-failed':
+        plainAlert(READ_FAILED_MESSAGE);
+        return false;
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const autoSignIn = async () => {
+      const stored = await readStoredSignIn();
+      if (!mounted.current) return;
+      if (!stored) {
+        setBooting(false);
+        return;
+      }
+      const outcome = await signInAccount(stored.email, stored.password, { remember: false });
+      if (!mounted.current) return;
+      // On the way to Home the booting view stays until Home replaces the screen.
+      if (!settle(outcome)) setBooting(false);
+    };
+
+    void checkOnboarding().then((decision) => {
+      if (!mounted.current) return;
+      if (decision === 'seen') {
+        void autoSignIn();
+        return;
+      }
+      if (decision === 'open') openRoute(navigation, 'Onboarding');
+      setBooting(false);
+    });
+
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const signInWithForm = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    // Sent exactly as typed: the authentication service decides what it accepts.
+    const outcome = await signInAccount(email, password, { remember: true });
+    if (!mounted.current) return;
+    settle(outcome);
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  if (booting) return <BootingView />;
+
+  return (
+    <AccountFormLayout background={background}>
+      <AppIcon width={150} height={100} style={styles.icon} />
+      <FormField
+        placeholder="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        email
+        textContentType="emailAddress"
+        autoComplete="email"
+      />
+      <FormField
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        textContentType="password"
+        autoComplete="password"
+        onSubmitEditing={() => void signInWithForm()}
+      />
+      <BusyButton label="Log in" busy={busy} onPress={() => void signInWithForm()} />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{"Don't have an account? "}</Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel="Sign up"
+          onPress={() => openRoute(navigation, 'Registration')}
+        >
+          Sign up
+        </Text>
+      </View>
+    </AccountFormLayout>
+  );
+}
+
+/** The start view while the stored sign-in runs: the icon, a loading quip and an activity indicator. */
+function BootingView() {
+  // Picked when the booting view appears, and kept while it stays.
+  const [quip] = useState(() => pickLoadingQuip());
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.booting} testID="booting-view">
+      <StatusBar style="light" />
+      <AppIcon width={100} height={100} style={styles.bootIcon} />
+      <Text style={styles.quip} accessibilityRole="text">
+        {quip}
+      </Text>
+      <ActivityIndicator size="large" color="#fff" style={styles.bootSpinner} accessibilityLabel="Loading" />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  booting: { flex: 1, alignItems: 'center', backgroundColor: '#000' },
+  bootIcon: { marginTop: 50 },
+  quip: {
+    color: '#fff',
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 24,
+    paddingHorizontal: 32,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  bootSpinner: { position: 'absolute', bottom: 50 },
+  icon: { marginBottom: 28 },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 20 },
+  footerText: { color: '#fff', fontSize: 16 },
+  link: { color: '#2cf3ff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,132 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Image, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../app/config';
+import { firebase } from '../app/firebase';
+import { logger } from '../app/logger';
+import { openRoute } from '../app/openRoute';
+import type { InnerStackParamList } from '../app/routes';
+import { hasInnerRoute } from '../app/routeTable';
+import { showAlert } from '../platform/alert';
+import { Button } from '../widgets';
+import { signOutAccount } from './accountSession';
+import { appVersion } from './appVersion';
+
+type Props = StackScreenProps<InnerStackParamList, 'Settings'>;
+
+export const LOGOUT_FAILED_TITLE = 'Logout failed';
+export const LOGOUT_FAILED_MESSAGE = "We couldn't log you out. Please check your connection and try again.";
+
+/** "Settings": the signed-in account and app version, the profile editor, logout and the legal pages. */
+export function ProfileScreen({ navigation }: Props) {
+  const loggingOut = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.titlePictureBox}>
+          <Image
+            source={require('../assets/images/settings-title.png')}
+            style={styles.titlePicture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      ),
+    });
+  }, [navigation]);
+
+  /** Removes the stored sign-in, signs out and starts again at "Login". */
+  const logOut = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      await signOutAccount();
+    } catch (error) {
+      logger.warn('Sign-out failed', error);
+      loggingOut.current = false;
+      showAlert(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_MESSAGE);
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  // Read on every draw: the screen keeps no state of its own.
+  const email = firebase.auth.currentUser?.email || '-';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.line}>You are logged in as</Text>
+      <Text style={styles.email} testID="settings-email">
+        {email}
+      </Text>
+      <Text style={styles.line} testID="settings-version">
+        {`App Version: v${appVersion()}`}
+      </Text>
+      <View style={styles.buttons}>
+        {hasInnerRoute('Edit Profile') ? (
+          <Button
+            mode="outlined"
+            uppercase={false}
+            textColor="#36bf87"
+            style={[styles.rounded, styles.outlined]}
+            labelStyle={styles.label}
+            accessibilityLabel="Edit Public Profile"
+            onPress={() => openRoute(navigation, 'Edit Profile')}
+          >
+            Edit Public Profile
+          </Button>
+        ) : null}
+        <Button
+          mode="contained"
+          uppercase={false}
+          textColor="#fff"
+          style={styles.rounded}
+          labelStyle={styles.label}
+          accessibilityLabel="Logout"
+          onPress={() => void logOut()}
+        >
+          Logout
+        </Button>
+        <Button
+          mode="text"
+          uppercase={false}
+          textColor="#fff"
+          accessibilityLabel="Terms of Use"
+          onPress={() => void Linking.openURL(`${config.siteUrl}/terms-of-use`)}
+        >
+          Terms of Use
+        </Button>
+        <Button
+          mode="text"
+          uppercase={false}
+          textColor="#fff"
+          accessibilityLabel="Privacy Policy"
+          onPress={() => void Linking.openURL(`${config.siteUrl}/privacy-policy`)}
+        >
+          Privacy Policy
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  titlePictureBox: {
+    width: 80,
+    height: Platform.OS === 'ios' ? 60 : 83,
+    marginRight: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  titlePicture: { width: 80, height: '100%' },
+  page: { flex: 1, backgroundColor: '#0e0e0f' },
+  content: { padding: 24, paddingTop: 36, alignItems: 'center' },
+  line: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 4 },
+  email: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 2, marginBottom: 18 },
+  buttons: { width: '100%', maxWidth: 480, marginTop: 24 },
+  rounded: { borderRadius: 10 },
+  outlined: { backgroundColor: 'transparent', borderColor: '#36bf87' },
+  label: { fontSize: 17, lineHeight: 26, fontWeight: 'bold' },
+});

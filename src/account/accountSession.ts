@@ -1,0 +1,102 @@
+/**
+ * Signing in, signing up and signing out, with the stored sign-in kept in step. The screens
+ * turn the outcomes into alerts and stack resets.
+ */
+import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { firebase } from '../app/firebase';
+import { logger } from '../app/logger';
+import { accountRecordExists, createAccountRecord } from './accountData';
+import { clearStoredSignIn, saveStoredSignIn } from './storedSignIn';
+
+/** The text of a failure as the service words it. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export type SignInOutcome =
+  /** Signed in, and the account record exists. */
+  | { kind: 'signed-in'; uid: string }
+  /** The authentication service refused; `message` is its own text. */
+  | { kind: 'rejected'; message: string }
+  /** Signed in, but the account has no record. */
+  | { kind: 'no-record' }
+  /** Signed in, but the record could not be read (no connection, or an error). */
+  | { kind: 'read-failed' };
+
+export type SignInOptions = {
+  /** Store the e-mail and password once the service accepts them (the form does; the automatic sign-in does not). */
+  remember: boolean;
+};
+
+/**
+ * Signs in with the e-mail and password exactly as given and checks that the account has its
+ * record. The stored sign-in is removed after a refusal or a missing record.
+ */
+export async function signInAccount(email: string, password: string, options: SignInOptions): Promise<SignInOutcome> {
+  let uid: string;
+  try {
+    uid = (await signInWithEmailAndPassword(firebase.auth, email, password)).user.uid;
+  } catch (error) {
+    void clearStoredSignIn();
+    return { kind: 'rejected', message: errorMessage(error) };
+  }
+  // Not waited for: the secure store runs a later removal after it.
+  if (options.remember) void saveStoredSignIn({ email, password });
+  try {
+    if (await accountRecordExists(uid)) return { kind: 'signed-in', uid };
+  } catch (error) {
+    logger.warn('The account record could not be read', error);
+    signOut(firebase.auth).catch(() => undefined);
+    return { kind: 'read-failed' };
+  }
+  void clearStoredSignIn();
+  return { kind: 'no-record' };
+}
+
+export type SignUpForm = { fullName: string; email: string; password: string };
+
+export type SignUpOutcome =
+  | { kind: 'created'; uid: string }
+  | { kind: 'rejected'; message: string }
+  /** The account was made but its record could not be written; the account was taken back. */
+  | { kind: 'record-failed' };
+
+/**
+ * Creates the account with the e-mail and password as typed, stores the sign-in, and writes
+ * `users/<uid>` with exactly `id`, `email` and `fullName`. When that write fails the new
+ * account is deleted again: without its record it could never enter the app, and its e-mail
+ * would be taken for good.
+ */
+export async function signUpAccount(form: SignUpForm): Promise<SignUpOutcome> {
+  logger.info('registering user');
+  let uid: string;
+  try {
+    uid = (await createUserWithEmailAndPassword(firebase.auth, form.email, form.password)).user.uid;
+  } catch (error) {
+    return { kind: 'rejected', message: errorMessage(error) };
+  }
+  void saveStoredSignIn({ email: form.email, password: form.password });
+  try {
+    await createAccountRecord({ id: uid, email: form.email, fullName: form.fullName });
+    return { kind: 'created', uid };
+  } catch (error) {
+    logger.warn('The account record could not be written', error);
+    void clearStoredSignIn();
+    const user = firebase.auth.currentUser;
+    try {
+      if (user && user.uid === uid) await deleteUser(user);
+    } catch (deleteError) {
+      logger.warn('The new account could not be taken back', deleteError);
+    }
+    await signOut(firebase.auth).catch(() => undefined);
+    return { kind: 'record-failed' };
+  }
+}
+
+/** Removes the stored sign-in, then signs out. Rejects when the sign-out fails. */
+export async function signOutAccount(): Promise<void> {
+  await clearStoredSignIn();
+  await signOut(firebase.auth);
+}
