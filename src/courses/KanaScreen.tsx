@@ -1,0 +1,101 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { HeaderPicture } from '../app/HeaderPicture';
+import type { InnerStackParamList } from '../app/routes';
+import { ProgressMark } from '../quiz/ProgressMark';
+import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
+import { palette, theme } from '../widgets/theme';
+import { ActivityCard, IconBadge, badgeLook } from './ActivityCard';
+import { kanaGroups, kanaQuizSubtitle, kanaStudySubtitle } from './kanaTable';
+import { ListLoading } from './ListStates';
+import { activityOpener } from './openActivity';
+
+const QUIZ_COLOUR = '#f80e71';
+
+const GROUPS = kanaGroups();
+
+type Records = Record<string, HistoryRecord>;
+
+type Props = StackScreenProps<InnerStackParamList, 'Kana'>;
+
+/** Every group of the kana table with a Study and a Quiz card. */
+export function KanaScreen({ navigation }: Props) {
+  const window = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [marks, setMarks] = useState<{ quiz: Records; study: Records }>({ quiz: {}, study: {} });
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      readHistoryMaps().then((maps) => {
+        if (!current) return;
+        if (maps?.kana) {
+          const kana = maps.kana;
+          setMarks({ quiz: kana.quiz ?? {}, study: kana.study ?? {} });
+        }
+        // A failed read still shows the cards, all marked not yet.
+        setLoading(false);
+      });
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <HeaderPicture source={require('../assets/images/kana-title.png')} />,
+    });
+  }, [navigation]);
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        <ListLoading minHeight={Math.max(0, window.height - 150)} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {GROUPS.map((group) => {
+          const studyPassed = isPassed(marks.study, group.key);
+          const quizPassed = isPassed(marks.quiz, group.key);
+          const quizRoute = group.script === 'Hiragana' ? 'Hiragana Quiz' : 'Katakana Quiz';
+          return (
+            <View key={group.key}>
+              <ActivityCard
+                title={`Lvl ${group.number} ${group.script} Study`}
+                subtitle={kanaStudySubtitle(group)}
+                left={<IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />}
+                right={<ProgressMark record={marks.study[group.key]} size={30} />}
+                onPress={activityOpener(navigation, 'Study', {
+                  quizData: group.entries,
+                  quizType: 'kana',
+                  quizRef: group.key,
+                  passed: studyPassed,
+                })}
+              />
+              <ActivityCard
+                title={`Lvl ${group.number} ${group.script} Quiz`}
+                subtitle={kanaQuizSubtitle(group)}
+                left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+                right={<ProgressMark record={marks.quiz[group.key]} size={30} />}
+                onPress={activityOpener(navigation, quizRoute, { quizInfo: group.group, quizRef: group.key, passed: quizPassed })}
+              />
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { paddingBottom: 32 },
+});

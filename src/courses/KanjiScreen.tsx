@@ -1,0 +1,153 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HeaderPicture } from '../app/HeaderPicture';
+import type { InnerStackParamList } from '../app/routes';
+import { ProgressMark } from '../quiz/ProgressMark';
+import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
+import { palette, theme } from '../widgets/theme';
+import { ActivityCard, IconBadge, LetterBadge, badgeLook } from './ActivityCard';
+import { asList, subListItems, subListKey, subListNumber } from './extractSubLists';
+import { HeaderBackLabel } from './HeaderBackLabel';
+import { ListLoadError, ListLoading } from './ListStates';
+import { activityOpener } from './openActivity';
+import type { LevelRecord, SubList } from './types';
+import { useKanjiCourses } from './useKanjiCourses';
+import { sortLevelsDescending } from './vocabLevels';
+
+const KANJI_COLOUR = '#2b2bfe';
+const PRACTICE_COLOUR = '#f76b8a';
+
+type Records = Record<string, HistoryRecord>;
+type KanjiHistory = { quiz: Records; study: Records; practice: Records };
+
+type Props = StackScreenProps<InnerStackParamList, 'Kanji'>;
+
+const kanjiOf = (items: unknown[]): string[] => items.filter((item): item is string => typeof item === 'string');
+
+/** The picture letter of a level: the first kanji of its sub-list numbered 1. */
+export function levelLetter(record: LevelRecord): string {
+  const first = asList<unknown>(record[`${String(record.level).toLowerCase()}-1`])[0];
+  return typeof first === 'string' ? first : '';
+}
+
+/** The kanji levels, each opened in place with Study, Practice and Quiz cards for its sub-lists. */
+export function KanjiScreen({ navigation }: Props) {
+  const courses = useKanjiCourses();
+  const [history, setHistory] = useState<KanjiHistory>({ quiz: {}, study: {}, practice: {} });
+
+  const { loadKanjiLevels, headerLeft, closeKanjiLevel } = courses;
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      // readKanjiHistory and the level load run side by side.
+      readHistoryMaps().then((maps) => {
+        if (!current || !maps?.kanji) return;
+        const kanji = maps.kanji;
+        setHistory({ quiz: kanji.quiz ?? {}, study: kanji.study ?? {}, practice: kanji.practice ?? {} });
+      });
+      loadKanjiLevels();
+      return () => {
+        current = false;
+      };
+    }, [loadKanjiLevels]),
+  );
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <HeaderPicture source={require('../assets/images/kanji-title.png')} />,
+      headerLeft:
+        headerLeft === 'list'
+          ? () => <HeaderBackLabel label="Kanji List" onPress={closeKanjiLevel} />
+          : headerLeft === 'home'
+            ? () => <HeaderBackLabel label="Home" onPress={leave} />
+            : undefined,
+    });
+  }, [navigation, headerLeft, closeKanjiLevel, leave]);
+
+  let content: React.ReactNode;
+  if (courses.failed) {
+    content = <ListLoadError what="kanji lists" onRetry={courses.retry} />;
+  } else if (courses.loading) {
+    content = <ListLoading />;
+  } else if (courses.openLevel) {
+    content = <KanjiLevelView subLists={courses.openLevel.subLists} history={history} navigation={navigation} />;
+  } else {
+    content = (
+      <View>
+        {sortLevelsDescending(courses.levels).map((record) => (
+          <ActivityCard
+            key={record.level}
+            title={typeof record.title === 'string' ? record.title : ''}
+            subtitle={typeof record.sub_title === 'string' ? record.sub_title : undefined}
+            left={<LetterBadge letter={levelLetter(record)} look={badgeLook(false, KANJI_COLOUR)} />}
+            right={
+              typeof record.courses === 'number' && Number.isFinite(record.courses) ? (
+                <LetterBadge letter={String(record.courses * 2)} look={badgeLook(false, KANJI_COLOUR)} size={34} />
+              ) : undefined
+            }
+            onPress={() => courses.openKanjiLevel(String(record.level).toLowerCase())}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
+    </View>
+  );
+}
+
+type LevelViewProps = { subLists: SubList<string>[]; history: KanjiHistory; navigation: Props['navigation'] };
+
+function KanjiLevelView({ subLists, history, navigation }: LevelViewProps) {
+  return (
+    <View>
+      {subLists.map((subList) => {
+        const key = subListKey(subList);
+        const number = subListNumber(key);
+        const kanji = kanjiOf(subListItems<unknown>(subList));
+        const subtitle = kanji.join(', ');
+        const passed = { study: isPassed(history.study, key), practice: isPassed(history.practice, key), quiz: isPassed(history.quiz, key) };
+        return (
+          <View key={key}>
+            <ActivityCard
+              title={`Lvl ${number} Study`}
+              subtitle={subtitle}
+              left={<IconBadge icon="cards" look={badgeLook(passed.study, theme.colors.primary)} />}
+              right={<ProgressMark record={history.study[key]} size={30} />}
+              onPress={activityOpener(navigation, 'Study', { quizData: kanji, quizType: 'Kanji', quizRef: key, passed: passed.study })}
+            />
+            <ActivityCard
+              title={`Lvl ${number} Practice`}
+              subtitle={subtitle}
+              left={<IconBadge icon="draw" look={badgeLook(passed.practice, PRACTICE_COLOUR)} />}
+              right={<ProgressMark record={history.practice[key]} size={30} />}
+              onPress={activityOpener(navigation, 'Kanji Practice', { quizData: kanji, quizRef: key, passed: passed.practice })}
+            />
+            <ActivityCard
+              title={`Lvl ${number} Quiz`}
+              subtitle={subtitle}
+              left={<LetterBadge letter={kanji[0] ?? ''} look={badgeLook(passed.quiz, KANJI_COLOUR)} />}
+              right={<ProgressMark record={history.quiz[key]} size={30} />}
+              onPress={activityOpener(navigation, 'Kanji Quiz', { quizData: kanji, quizRef: key, passed: passed.quiz })}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+});

@@ -1,0 +1,42 @@
+/** The loading and failure views the list screens show in place of their cards. */
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../widgets/theme';
+import { Button } from '../widgets';
+
+/** A centred activity indicator, with a caption beneath when given. */
+export function ListLoading({ caption, minHeight }: { caption?: string; minHeight?: number }) {
+  return (
+    <View style={[styles.centre, minHeight ? { minHeight } : styles.fill]} accessibilityLabel={caption ?? 'Loading'}>
+      <ActivityIndicator size="large" color={theme.colors.primary} />
+      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+    </View>
+  );
+}
+
+/** Shown when the course lists could not be fetched, with a way to try again. */
+export function ListLoadError({ what, onRetry }: { what: string; onRetry: () => void }) {
+  return (
+    <View style={[styles.centre, styles.fill]}>
+      <Text style={styles.title} accessibilityRole="header">
+        {`Couldn't load the ${what}`}
+      </Text>
+      <Text style={styles.message}>Check your connection and try again.</Text>
+      <View style={styles.button}>
+        <Button mode="contained" icon="refresh" onPress={onRetry} accessibilityLabel="Try Again">
+          Try Again
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fill: { flex: 1, minHeight: 300 },
+  caption: { color: '#fff', fontSize: 18, marginTop: 16 },
+  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  message: { color: '#c8c8d0', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  button: { width: '100%', maxWidth: 280, marginTop: 16 },
+});

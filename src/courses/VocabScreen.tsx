@@ -1,0 +1,338 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { HeaderPicture } from '../app/HeaderPicture';
+import type { InnerStackParamList } from '../app/routes';
+import { smallScreen } from '../app/screenSize';
+import { ProgressMark } from '../quiz/ProgressMark';
+import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
+import { palette, theme } from '../widgets/theme';
+import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
+import { levelViewRows, type ExamBlock } from './examBlocks';
+import { HeaderBackLabel } from './HeaderBackLabel';
+import { ListLoadError, ListLoading } from './ListStates';
+import { activityOpener } from './openActivity';
+import type { LevelRecord, PremiumGroup, PremiumWord, SubList, VocabWord } from './types';
+import { useVocabCourses, type OpenGroup } from './useVocabCourses';
+import {
+  premiumQuizSubtitle,
+  premiumStudySubtitle,
+  shownListName,
+  sortLevelsDescending,
+  vocabLevelCode,
+  vocabLevelSubtitle,
+  vocabLevelTitle,
+  vocabQuizSubtitle,
+  vocabStudySubtitle,
+} from './vocabLevels';
+
+/** The hold between tapping an exam card and the opening of its quiz. */
+export const EXAM_OPEN_HOLD_MS = 1000;
+
+const QUIZ_COLOUR = '#d032f2';
+const PREMIUM_COLOUR = '#f80e71';
+const EXAM_STUDY_COLOUR = '#50fa7b';
+const EXAM_COLOUR = '#6200ee';
+
+type Records = Record<string, HistoryRecord>;
+type VocabHistory = { vocabQuiz: Records; vocabStudy: Records; premiumStudy: Records; premiumQuiz: Records };
+
+const NO_HISTORY: VocabHistory = { vocabQuiz: {}, vocabStudy: {}, premiumStudy: {}, premiumQuiz: {} };
+
+type Props = StackScreenProps<InnerStackParamList, 'Vocab'>;
+
+/** The JLPT vocabulary levels and themed word lists, each opened in place, with their activity cards. */
+export function VocabScreen({ navigation }: Props) {
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const courses = useVocabCourses(leave);
+  const [history, setHistory] = useState<VocabHistory>(NO_HISTORY);
+  const [examOpening, setExamOpening] = useState(false);
+  const examTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const readVocabHistory = useCallback(() => {
+    let current = true;
+    setExamOpening(false);
+    readHistoryMaps().then((maps) => {
+      if (!current || !maps) return;
+      setHistory((old) => ({
+        vocabQuiz: maps.vocab ? (maps.vocab.quiz ?? {}) : old.vocabQuiz,
+        vocabStudy: maps.vocab ? (maps.vocab.study ?? {}) : old.vocabStudy,
+        premiumStudy: maps.premium ? (maps.premium.study ?? {}) : old.premiumStudy,
+        premiumQuiz: maps.premium ? (maps.premium.quiz ?? {}) : old.premiumQuiz,
+      }));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  useFocusEffect(readVocabHistory);
+
+  useEffect(
+    () => () => {
+      if (examTimer.current) clearTimeout(examTimer.current);
+    },
+    [],
+  );
+
+  const { headerLeft, closeView } = courses;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <HeaderPicture source={require('../assets/images/vocab-title.png')} />,
+      headerLeft:
+        headerLeft === 'list'
+          ? () => <HeaderBackLabel label="Vocab List" onPress={closeView} />
+          : headerLeft === 'home'
+            ? () => <HeaderBackLabel label="Home" onPress={leave} />
+            : undefined,
+    });
+  }, [navigation, headerLeft, closeView, leave]);
+
+  const openExam = (open: (() => void) | undefined) => {
+    if (!open) return undefined;
+    return () => {
+      setExamOpening(true);
+      if (examTimer.current) clearTimeout(examTimer.current);
+      examTimer.current = setTimeout(() => {
+        examTimer.current = null;
+        open();
+      }, EXAM_OPEN_HOLD_MS);
+    };
+  };
+
+  if (courses.failed) {
+    return (
+      <View style={styles.page}>
+        <ListLoadError what="vocab lists" onRetry={courses.retry} />
+      </View>
+    );
+  }
+  if (courses.updating) {
+    return (
+      <View style={styles.page}>
+        <ListLoading caption="Updating Vocab" />
+      </View>
+    );
+  }
+
+  let content: React.ReactNode;
+  if (courses.loading || examOpening) {
+    content = <ListLoading />;
+  } else if (courses.view.type === 'level') {
+    content = <LevelView subLists={courses.view.subLists} history={history} navigation={navigation} openExam={openExam} />;
+  } else if (courses.view.type === 'group') {
+    content = <GroupView group={courses.view.group} history={history} navigation={navigation} />;
+  } else {
+    content = (
+      <TopView
+        levels={courses.levels}
+        groups={courses.groups}
+        onLevel={courses.openVocabLevel}
+        onGroup={courses.openPremiumGroup}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
+    </View>
+  );
+}
+
+function Heading({ text, rule }: { text: string; rule: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} accessibilityRole="header">
+        {text}
+      </Text>
+      <View style={[styles.rule, { backgroundColor: rule }]} />
+    </View>
+  );
+}
+
+type TopViewProps = {
+  levels: LevelRecord[];
+  groups: PremiumGroup[];
+  onLevel: (code: string) => void;
+  onGroup: (group: PremiumGroup) => void;
+};
+
+function TopView({ levels, groups, onLevel, onGroup }: TopViewProps) {
+  return (
+    <View>
+      <Heading text="JLPT Testing Vocab" rule={theme.colors.primary} />
+      {sortLevelsDescending(levels).map((record) => (
+        <ActivityCard
+          key={record.level}
+          title={vocabLevelTitle(record)}
+          subtitle={vocabLevelSubtitle(record)}
+          left={<IconBadge icon="book-open-variant" look={badgeLook(false, theme.colors.primary)} />}
+          onPress={() => onLevel(vocabLevelCode(record))}
+        />
+      ))}
+      <Heading text="Premium Vocab Updated Monthly" rule={PREMIUM_COLOUR} />
+      {groups.map((group, index) => (
+        <ActivityCard
+          key={`${String(group.level)}-${index}`}
+          title={String(group.level ?? '')}
+          left={<IconBadge icon="book-open-variant" look={badgeLook(false, PREMIUM_COLOUR)} />}
+          onPress={() => onGroup(group)}
+        />
+      ))}
+    </View>
+  );
+}
+
+type Navigation = Props['navigation'];
+
+type LevelViewProps = {
+  subLists: SubList<VocabWord>[];
+  history: VocabHistory;
+  navigation: Navigation;
+  openExam: (open: (() => void) | undefined) => (() => void) | undefined;
+};
+
+function LevelView({ subLists, history, navigation, openExam }: LevelViewProps) {
+  return (
+    <View>
+      {levelViewRows(subLists).map((row, index) => {
+        if (row.type === 'exam') {
+          return (
+            <ExamCards
+              key={`exam-${row.block.first}-${row.block.last}-${index}`}
+              block={row.block}
+              history={history}
+              navigation={navigation}
+              openExam={openExam}
+            />
+          );
+        }
+        const { key, number, words, subList } = row;
+        const studyPassed = isPassed(history.vocabStudy, key);
+        const quizPassed = isPassed(history.vocabQuiz, key);
+        return (
+          <View key={key}>
+            <ActivityCard
+              title={`Lvl ${number} Study`}
+              subtitle={vocabStudySubtitle(words)}
+              left={<IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />}
+              right={<ProgressMark record={history.vocabStudy[key]} size={30} />}
+              onPress={activityOpener(navigation, 'Study', {
+                quizData: words,
+                quizType: 'Vocab',
+                quizRef: key,
+                passed: studyPassed,
+              })}
+            />
+            <ActivityCard
+              title={`Lvl ${number} Quiz`}
+              subtitle={vocabQuizSubtitle(words)}
+              left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+              right={<ProgressMark record={history.vocabQuiz[key]} size={30} />}
+              onPress={activityOpener(navigation, 'Vocab Quiz', { quizInfo: subList, quizRef: key, passed: quizPassed })}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+type ExamCardsProps = {
+  block: ExamBlock;
+  history: VocabHistory;
+  navigation: Navigation;
+  openExam: LevelViewProps['openExam'];
+};
+
+function ExamCards({ block, history, navigation, openExam }: ExamCardsProps) {
+  const studyRecord = history.vocabStudy[block.quizRef];
+  const examRecord = history.vocabQuiz[block.quizRef];
+  const subtitle = `${block.words.length} Vocab words`;
+  return (
+    <View>
+      <ActivityCard
+        title={`${block.title} Study`}
+        subtitle={subtitle}
+        frame={EXAM_STUDY_COLOUR}
+        noDivider
+        left={<RingBadge icon="shield-star" color={EXAM_STUDY_COLOUR} score={studyRecord?.score} />}
+        right={<ProgressMark record={studyRecord} size={30} />}
+        onPress={activityOpener(navigation, 'Study', {
+          quizData: block.words,
+          quizType: 'Vocab',
+          quizIs: 'exam',
+          quizRef: block.quizRef,
+          passed: isPassed(history.vocabStudy, block.quizRef),
+        })}
+      />
+      <ActivityCard
+        title={`${block.title} Exam`}
+        subtitle={subtitle}
+        frame={EXAM_COLOUR}
+        noDivider
+        left={<RingBadge icon="sword-cross" color={EXAM_COLOUR} score={examRecord?.score} />}
+        right={<ProgressMark record={examRecord} size={30} />}
+        onPress={openExam(
+          activityOpener(navigation, 'Vocab Quiz', {
+            quizInfo: { refName: block.words },
+            quizIs: 'exam',
+            quizRef: block.quizRef,
+            passed: isPassed(history.vocabQuiz, block.quizRef),
+          }),
+        )}
+      />
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+type GroupViewProps = { group: OpenGroup; history: VocabHistory; navigation: Navigation };
+
+function GroupView({ group, history, navigation }: GroupViewProps) {
+  return (
+    <View>
+      {group.lists.map(([name, words]: [string, PremiumWord[]]) => {
+        const studyPassed = isPassed(history.premiumStudy, name);
+        const quizPassed = isPassed(history.premiumQuiz, name);
+        return (
+          <View key={name}>
+            <ActivityCard
+              title={`${shownListName(name)} Study`}
+              subtitle={premiumStudySubtitle(words)}
+              left={<IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />}
+              right={<ProgressMark record={history.premiumStudy[name]} size={30} />}
+              onPress={activityOpener(navigation, 'Study', {
+                quizData: words,
+                quizType: 'premium',
+                quizRef: name,
+                passed: studyPassed,
+              })}
+            />
+            <ActivityCard
+              title={`${shownListName(name)} Quiz`}
+              subtitle={premiumQuizSubtitle(words)}
+              left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+              right={<ProgressMark record={history.premiumQuiz[name]} size={30} />}
+              onPress={activityOpener(navigation, 'Quiz', { quizInfo: words, quizRef: name, passed: quizPassed })}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  heading: { paddingHorizontal: 16, paddingTop: smallScreen ? 14 : 22, paddingBottom: 6 },
+  headingText: { color: palette.white, fontSize: smallScreen ? 20 : 23, fontWeight: 'bold' },
+  rule: { height: 2, marginTop: 8, borderRadius: 1 },
+  divider: { backgroundColor: '#2a2a2e' },
+});
