@@ -47,8 +47,9 @@ export function renderScreen<P>(
 
 /** The inner-stack route that `openRoute` asked for, from a recorded `navigate` call. */
 export function openedRoute(call: unknown[]): { name: string; params: unknown } {
-  const action = call[0] as { params: { screen: string; params: unknown } };
-  return { name: action.params.screen, params: action.params.params };
+  // openRoute goes through "Main": navigate('Main', { screen, params, pop }, { pop }).
+  const nested = call[1] as { screen: string; params: unknown };
+  return { name: nested.screen, params: nested.params };
 }
 
 /** As `renderScreen`, once the page's deck reload has completed. */
