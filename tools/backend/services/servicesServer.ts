@@ -1,0 +1,223 @@
+/**
+ * Local stand-ins for the operators' web services, all on one port:
+ * - the voice-token service: GET /rtc/<roomId>/<Role_Publisher|Role_Audience>/uid/0 -> {rtcToken};
+ * - the transactional e-mail service: POST /v3/smtp/email with the `api-key` header; every
+ *   accepted message is kept, and tests read them with GET /__messages (DELETE clears them);
+ * - the default-avatar pictures: GET /api/human/<n>.svg.
+ * Pages on this machine may call the services (CORS); the kept messages are for local tools only.
+ */
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import type { BackendLog } from '../backendLog';
+import { BodyTooLargeError, corsHeaders, listen, readBody, sendJson, trackSockets } from '../http/httpUtil';
+import { avatarSvg } from './avatarSvg';
+
+const RTC_ROLES = ['Role_Publisher', 'Role_Audience'] as const;
+const RTC_TOKEN_SECONDS = 24 * 3600;
+const MAX_EMAIL_BODY = 1024 * 1024;
+const MAX_KEPT_MESSAGES = 1000;
+const MAX_AVATAR_NUMBER = 999_999_999;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export type RtcRole = (typeof RTC_ROLES)[number];
+
+export type EmailAddress = { email: string; name?: string };
+
+/** An e-mail the stand-in accepted, as tests read it. */
+export type ReceivedEmail = {
+  messageId: string;
+  receivedAt: string;
+  sender: EmailAddress;
+  to: EmailAddress[];
+  tags: string[];
+  subject: string;
+  textContent: string;
+};
+
+export type ServicesServerOptions = { host: string; port: number; emailApiKey: string; log: BackendLog };
+
+export type RunningServicesServer = {
+  port: number;
+  stop(): Promise<void>;
+  messages(): ReceivedEmail[];
+  clearMessages(): void;
+  /** What a voice token admits, or null when this server did not issue it or it has expired. */
+  readRtcToken(token: string): { channel: string; role: RtcRole; expiresAt: number } | null;
+};
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function address(raw: unknown, field: string): EmailAddress {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, 'invalid_parameter', `${field} must be an object`);
+  const { email, name } = raw as Record<string, unknown>;
+  if (typeof email !== 'string' || !EMAIL.test(email)) throw new HttpError(400, 'invalid_parameter', `${field}.email is not a valid e-mail address`);
+  if (name !== undefined && typeof name !== 'string') throw new HttpError(400, 'invalid_parameter', `${field}.name must be a text`);
+  return name === undefined ? { email } : { email, name };
+}
+
+/** Checks a send request's body the way the e-mail service does, for the fields the app sends. */
+export function parseEmailRequest(raw: unknown): Omit<ReceivedEmail, 'messageId' | 'receivedAt'> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, 'bad_request', 'The body must be a JSON object');
+  const body = raw as Record<string, unknown>;
+  for (const field of ['sender', 'to', 'subject', 'textContent']) {
+    if (body[field] === undefined) throw new HttpError(400, 'missing_parameter', `${field} is missing`);
+  }
+  const sender = address(body.sender, 'sender');
+  if (!Array.isArray(body.to) || body.to.length === 0 || body.to.length > 50) {
+    throw new HttpError(400, 'invalid_parameter', 'to must list 1 to 50 recipients');
+  }
+  const to = body.to.map((r, i) => address(r, `to[${i}]`));
+  let tags: string[] = [];
+  if (body.tags !== undefined) {
+    if (!Array.isArray(body.tags) || !body.tags.every((t) => typeof t === 'string')) {
+      throw new HttpError(400, 'invalid_parameter', 'tags must be a list of texts');
+    }
+    tags = body.tags as string[];
+  }
+  if (typeof body.subject !== 'string' || body.subject.trim() === '') throw new HttpError(400, 'invalid_parameter', 'subject must be a non-empty text');
+  if (typeof body.textContent !== 'string' || body.textContent === '') {
+    throw new HttpError(400, 'invalid_parameter', 'textContent must be a non-empty text');
+  }
+  return { sender, to, tags, subject: body.subject, textContent: body.textContent };
+}
+
+function sameKey(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Starts the stand-in services. */
+export async function startServicesServer(options: ServicesServerOptions): Promise<RunningServicesServer> {
+  const { log, emailApiKey } = options;
+  const kept: ReceivedEmail[] = [];
+  // Tokens are signed with a key made at start: they are only good for this run.
+  const tokenKey = randomBytes(32);
+
+  const sign = (payload: string) => createHmac('sha256', tokenKey).update(payload).digest('base64url');
+  const makeRtcToken = (channel: string, role: RtcRole) => {
+    const payload = Buffer.from(JSON.stringify({ c: channel, r: role, exp: Math.floor(Date.now() / 1000) + RTC_TOKEN_SECONDS })).toString('base64url');
+    return `rtc.${payload}.${sign(payload)}`;
+  };
+  const readRtcToken: RunningServicesServer['readRtcToken'] = (token) => {
+    const [prefix, payload, signature] = token.split('.');
+    if (prefix !== 'rtc' || !payload || !signature || !sameKey(signature, sign(payload))) return null;
+    const data = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { c: string; r: RtcRole; exp: number };
+    if (data.exp * 1000 <= Date.now()) return null;
+    return { channel: data.c, role: data.r, expiresAt: data.exp * 1000 };
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+
+    if (path === '/__messages') {
+      if (req.method === 'GET') return sendJson(res, 200, { messages: kept });
+      if (req.method === 'DELETE') {
+        kept.length = 0;
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      throw new HttpError(405, 'method_not_allowed', 'Use GET or DELETE');
+    }
+
+    const cors = corsHeaders(req, 'api-key, Content-Type, Accept');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+
+    const rtc = /^\/rtc\/([^/]+)\/([^/]+)\/uid\/0$/.exec(path);
+    if (rtc) {
+      if (req.method !== 'GET') throw new HttpError(405, 'method_not_allowed', 'Use GET');
+      let channel: string;
+      try {
+        channel = decodeURIComponent(rtc[1]);
+      } catch {
+        throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
+      }
+      // The voice service takes channel names of up to 64 printable ASCII characters.
+      if (!/^[\x20-\x7e]{1,64}$/.test(channel)) throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
+      const role = rtc[2] as RtcRole;
+      if (!RTC_ROLES.includes(role)) throw new HttpError(400, 'invalid_parameter', `Role must be ${RTC_ROLES.join(' or ')}`);
+      return sendJson(res, 200, { rtcToken: makeRtcToken(channel, role) }, cors);
+    }
+
+    if (path === '/v3/smtp/email') {
+      if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Use POST');
+      const key = req.headers['api-key'];
+      if (typeof key !== 'string' || !sameKey(key, emailApiKey)) throw new HttpError(401, 'unauthorized', 'Key not found');
+      const body = await readBody(req, MAX_EMAIL_BODY);
+      let raw: unknown;
+      try {
+        raw = JSON.parse(body.toString('utf8'));
+      } catch {
+        throw new HttpError(400, 'bad_request', 'The body is not valid JSON');
+      }
+      const message: ReceivedEmail = {
+        messageId: `<${randomUUID()}@kestrune.local>`,
+        receivedAt: new Date().toISOString(),
+        ...parseEmailRequest(raw),
+      };
+      kept.push(message);
+      if (kept.length > MAX_KEPT_MESSAGES) kept.shift();
+      log.info(`e-mail: accepted "${message.subject}" for ${message.to.map((t) => t.email).join(', ')}`);
+      return sendJson(res, 201, { messageId: message.messageId }, cors);
+    }
+
+    const avatar = /^\/api\/human\/(\d{1,9})\.svg$/.exec(path);
+    if (avatar) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method_not_allowed', 'Use GET');
+      const n = Number(avatar[1]);
+      if (n > MAX_AVATAR_NUMBER) throw new HttpError(404, 'not_found', 'No such picture');
+      const svg = avatarSvg(n);
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Content-Length': Buffer.byteLength(svg),
+        'Cache-Control': 'public, max-age=86400',
+        ...cors,
+      });
+      res.end(req.method === 'HEAD' ? undefined : svg);
+      return;
+    }
+    throw new HttpError(404, 'not_found', `Unknown address ${path}`);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      const cors = req.url?.startsWith('/__messages') ? {} : corsHeaders(req, 'api-key, Content-Type, Accept');
+      let err: HttpError;
+      if (e instanceof HttpError) err = e;
+      else if (e instanceof BodyTooLargeError) err = new HttpError(413, 'payload_too_large', 'Request body too large');
+      else {
+        log.error(`services: ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`);
+        err = new HttpError(500, 'internal_error', 'Internal error');
+      }
+      if (res.headersSent) return res.destroy();
+      sendJson(res, err.status, { code: err.code, message: err.message }, cors);
+    });
+  });
+  server.on('clientError', (_e, socket) => socket.destroy());
+  const closeHttp = trackSockets(server);
+  const port = await listen(server, options.host, options.port);
+  return {
+    port,
+    stop: closeHttp,
+    messages: () => kept.map((m) => ({ ...m })),
+    clearMessages: () => {
+      kept.length = 0;
+    },
+    readRtcToken,
+  };
+}
