@@ -236,6 +236,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
           testID="kanji-draw-replay"
           icon={({ size, color }) => <MaterialCommunityIcons name="replay" size={size} color={color} />}
           iconColor="#fff"
+          containerColor="transparent"
           onPress={replay}
           style={[styles.button, styles.replayButton]}
         />
@@ -244,6 +245,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
           testID="kanji-draw-check"
           icon={({ size, color }) => <MaterialCommunityIcons name="check-bold" size={size} color={color} />}
           iconColor="#fff"
+          containerColor="transparent"
           onPress={onCheck}
           style={[styles.button, styles.checkButton]}
         />
