@@ -13,6 +13,13 @@ export type CardCarouselProps<T> = {
   duration?: number;
 };
 
+/** Cards other than the shown one are hidden from screen readers. */
+const hiddenFromReaders = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 /** A row or stack of cards advanced by the program, never by a swipe. */
 export function CardCarousel<T>({ items, index, width, height, layout, renderItem, duration = 250 }: CardCarouselProps<T>) {
   const [offset] = useState(() => new Animated.Value(-index * width));
@@ -42,7 +49,7 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
       <View style={[styles.frame, { width, height }]}>
         <Animated.View style={[styles.row, { width: width * Math.max(items.length, 1), transform: [{ translateX: offset }] }]}>
           {items.map((item, i) => (
-            <View key={i} style={{ width, height }}>
+            <View key={i} style={{ width, height }} {...(i === index ? null : hiddenFromReaders)}>
               {Math.abs(i - index) <= 1 ? renderItem(item, i) : null}
             </View>
           ))}
@@ -54,7 +61,7 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
   return (
     <View style={[styles.frame, { width, height }]}>
       {index + 1 < items.length ? (
-        <View style={[StyleSheet.absoluteFill, styles.under]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View style={[StyleSheet.absoluteFill, styles.under]} {...hiddenFromReaders}>
           {renderItem(items[index + 1], index + 1)}
         </View>
       ) : null}
@@ -62,8 +69,7 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
       {leavingIndex !== null && leavingIndex < items.length ? (
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [{ translateX: leaving }] }]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          {...hiddenFromReaders}
         >
           {renderItem(items[leavingIndex], leavingIndex)}
         </Animated.View>
@@ -75,5 +81,6 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   row: { flexDirection: 'row', height: '100%' },
-  under: { transform: [{ scale: 0.96 }], opacity: 0.6 },
+  // The next card peeks out below the top one.
+  under: { transform: [{ translateY: 7 }, { scaleX: 0.94 }], opacity: 0.55 },
 });

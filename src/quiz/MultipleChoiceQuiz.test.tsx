@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 
 import { MISS_PAUSE_MS, MultipleChoiceQuiz } from './MultipleChoiceQuiz';
 import { recordCompletedRun } from './progressRecords';
-import { premiumQuizConfig, vocabQuizConfig } from './quizScreenConfig';
+import { premiumQuizConfig, vocabQuizConfig, type QuizScreenConfig } from './quizScreenConfig';
+import { speech } from '../platform/speech';
 import { createStore } from '../state/store';
 import { theme } from '../widgets/theme';
 
@@ -31,18 +32,21 @@ function seeded(seed = 1) {
 const themed = Array.from({ length: 6 }, (_, i) => ({ japanese: `語${i}`, reading: `ご${i}`, english_definitions: [`meaning ${i}`] }));
 const answerOf = (japanese: string) => `meaning ${japanese.slice(1)}`;
 
-function setup(config = premiumQuizConfig, items: unknown[] = themed) {
+function setup(config: QuizScreenConfig = premiumQuizConfig, items: unknown[] = themed) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  render(
-    <Provider store={createStore()}>
+  const store = createStore();
+  const random = seeded(4);
+  const tree = () => (
+    <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
-          <MultipleChoiceQuiz navigation={navigation} config={config} items={items} quizRef="Fruits" passed={false} isExam={false} random={seeded(4)} />
+          <MultipleChoiceQuiz navigation={navigation} config={config} items={items} quizRef="Fruits" passed={false} isExam={false} random={random} />
         </PaperProvider>
       </SafeAreaProvider>
-    </Provider>,
+    </Provider>
   );
-  return navigation;
+  const { rerender } = render(tree());
+  return Object.assign(navigation, { redraw: () => rerender(tree()) });
 }
 
 /** The word on the card at queue position `index`. */
@@ -116,6 +120,43 @@ describe('MultipleChoiceQuiz', () => {
     for (let i = 0; i < themed.length; i += 1) answerRight(i);
     expect(screen.getByTestId('quiz-score').props.children.join('')).toBe('You got  100% correct');
     expect(recordCompletedRun).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the pass flag of a pass for the later runs of the visit, and a redraw records nothing', () => {
+    const { redraw } = setup();
+    for (let i = 0; i < themed.length; i += 1) answerRight(i);
+    redraw();
+    expect(recordCompletedRun).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(recordCompletedRun).mock.calls[0][0]).toMatchObject({ score: 100, passFlag: false, learnedKeys: expect.arrayContaining(['語0', '語5']) });
+
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Restart Quiz' })));
+    answerWrong(0);
+    for (let i = 1; i < themed.length + 1; i += 1) answerRight(i);
+    expect(recordCompletedRun).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(recordCompletedRun).mock.calls[1][0]).toMatchObject({ score: 85, passFlag: true });
+  });
+
+  it('shortens a long themed choice to 70 characters and "...", and tapping it counts with the full text', () => {
+    const long = (i: number) => `${i} ${'very long meaning '.repeat(5)}`;
+    const words = [0, 1, 2].map((i) => ({ japanese: `長${i}`, reading: `なが${i}`, english_definitions: [long(i)] }));
+    setup(premiumQuizConfig, words);
+    for (let i = 0; i < words.length; i += 1) {
+      const full = long(Number(wordOnCard(i).slice(1)));
+      const choice = screen.getByRole('button', { name: full });
+      expect(within(choice).getByText(`${full.slice(0, 70)}...`)).toBeTruthy();
+      act(() => fireEvent.press(choice));
+    }
+    expect(screen.getByTestId('quiz-score').props.children.join('')).toBe('You got  100% correct');
+  });
+
+  it.each([
+    ['the reading of a word', vocabQuizConfig(false), [{ japanese: [{ word: '食べる', reading: 'たべる' }], senses: [{ english_definitions: ['to eat'] }] }], 'たべる'],
+    ['a themed word as written', premiumQuizConfig, [{ japanese: '朝御飯', reading: 'あさごはん', english_definitions: ['breakfast'] }], '朝御飯'],
+  ])('speaks %s', (_case, config, items, said) => {
+    jest.mocked(speech.speak).mockClear();
+    setup(config, items);
+    fireEvent.press(screen.getByLabelText('Speak'));
+    expect(speech.speak).toHaveBeenCalledWith(said);
   });
 
   it('ignores a tap during the pause after a miss', () => {

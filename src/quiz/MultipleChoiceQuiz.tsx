@@ -24,6 +24,7 @@ import { ProgressBar } from './ProgressBar';
 import { recordCompletedRun } from './progressRecords';
 import {
   advanceAfterMiss,
+  cardText,
   cardTitle,
   checkAnswer,
   getScore,
@@ -31,6 +32,7 @@ import {
   isComplete,
   progressValue,
   restartQuiz,
+  spokenText,
   truncateString,
   type QuizQuestion,
   type QuizState,
@@ -50,7 +52,12 @@ export const MISS_PAUSE_MS = 300;
 const FRAME_NORMAL = '#2cf3ff';
 const FRAME_EXAM = '#6200ee';
 const SWITCH_ON = '#36bf87';
+/** Room around a card inside its place in the carousel. */
+const CARD_MARGIN = 8;
 const SWITCH_OFF = '#9e9e9e';
+const SWITCH_ON_TRACK = 'rgba(54,191,135,0.45)';
+const SWITCH_OFF_TRACK = 'rgba(158,158,158,0.35)';
+const webActiveThumb = { activeThumbColor: SWITCH_ON } as object;
 
 export type MultipleChoiceQuizProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'setOptions'>;
@@ -66,6 +73,8 @@ export type MultipleChoiceQuizProps = {
 export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed, isExam, random = Math.random }: MultipleChoiceQuizProps) {
   const { width } = useWindowDimensions();
   const [quiz, setQuiz] = useState<QuizState>(() => initQuiz(config.kind, items, random));
+  // The state as of the last change, so two taps before a redraw are judged one after the other.
+  const liveQuiz = useRef(quiz);
   const [showReading, setShowReading] = useState(false);
   const [barFull, setBarFull] = useState(false);
   const passFlag = useRef(passed);
@@ -74,6 +83,11 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
 
   const complete = isComplete(quiz);
   const score = complete ? getScore(quiz.results) : 0;
+
+  const change = useCallback((next: QuizState) => {
+    liveQuiz.current = next;
+    setQuiz(next);
+  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -116,54 +130,57 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
     passFlag.current = result.passFlag;
   }, [complete, quiz, config.activity, quizRef, isExam]);
 
-  const onChoice = (text: string) => {
-    const { state, outcome } = checkAnswer(quiz, text, random);
+  const checkChoice = (text: string) => {
+    const { state, outcome } = checkAnswer(liveQuiz.current, text, random);
     if (outcome === 'ignored') return;
-    setQuiz(state);
+    change(state);
     if (outcome === 'wrong') {
       missTimer.current = setTimeout(() => {
         missTimer.current = null;
-        setQuiz((current) => advanceAfterMiss(current, random));
+        change(advanceAfterMiss(liveQuiz.current, random));
       }, MISS_PAUSE_MS);
     }
   };
 
   const onRestart = () => {
     recordedRun.current = null;
-    setQuiz((current) => restartQuiz(current, random));
+    change(restartQuiz(liveQuiz.current, random));
   };
 
-  const onBarFull = useCallback(() => setBarFull(true), []);
+  const completedQuiz = useCallback(() => setBarFull(true), []);
 
   const cardHeight = Math.round((2.5 * width) / (smallScreen ? 5 : 4));
 
   const renderItem = (question: QuizQuestion, index: number) => {
     const result = quiz.results[index];
     const frame = result === true ? palette.right : result === false ? palette.wrong : 'transparent';
-    const text = showReading ? question.question.reading : question.question.word;
+    const text = cardText(question, showReading);
     return (
-      <View style={[styles.card, { height: cardHeight - 16, borderColor: frame }]} testID={`quiz-card-${index}`}>
-        {config.kind === 'vocab' ? <Text style={styles.cardTitle}>{cardTitle(question, index)}</Text> : null}
-        {config.kind === 'kana' ? (
-          <Text style={styles.kana} adjustsFontSizeToFit numberOfLines={1}>
-            {question.question.word}
-          </Text>
-        ) : (
-          <Text
-            style={config.kind === 'vocab' ? styles.word : [styles.premiumWord, smallScreen && styles.premiumWordSmall]}
-            accessibilityLabel={`Question: ${text}`}
-          >
-            {text}
-          </Text>
-        )}
+      <View style={[styles.card, { height: cardHeight, borderColor: frame }]} testID={`quiz-card-${index}`}>
+        {config.kind === 'vocab' ? <Text style={styles.cardTitle} numberOfLines={2}>{cardTitle(question, index)}</Text> : null}
+        <Text
+          style={
+            config.kind === 'kana'
+              ? styles.kana
+              : config.kind === 'vocab'
+                ? styles.word
+                : [styles.premiumWord, smallScreen && styles.premiumWordSmall]
+          }
+          numberOfLines={config.kind === 'kana' ? 1 : 3}
+          adjustsFontSizeToFit={config.kind === 'kana'}
+          testID="quiz-question"
+        >
+          {text}
+        </Text>
         {config.hasReadingSwitch ? (
           <>
             <FAB
-              small
+              size="small"
               icon="account-voice"
+              color={palette.white}
               style={styles.speak}
               accessibilityLabel="Speak"
-              onPress={() => speech.speak(config.kind === 'vocab' ? question.question.reading : question.question.word)}
+              onPress={() => speech.speak(spokenText(question))}
             />
             <View style={styles.switchRow}>
               <Text style={[styles.switchLabel, { color: showReading ? SWITCH_ON : SWITCH_OFF }]}>Kanji</Text>
@@ -172,7 +189,9 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
                 onValueChange={setShowReading}
                 accessibilityLabel="Kanji"
                 thumbColor={showReading ? SWITCH_ON : SWITCH_OFF}
-                trackColor={{ true: 'rgba(54,191,135,0.4)', false: 'rgba(158,158,158,0.4)' }}
+                // The browser's switch takes the "on" thumb colour from a prop of its own.
+                {...webActiveThumb}
+                trackColor={{ true: SWITCH_ON_TRACK, false: SWITCH_OFF_TRACK }}
               />
             </View>
           </>
@@ -203,68 +222,69 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
     );
   }
 
-  const bar = (
-    <ProgressBar value={progressValue(quiz)} color="#2a2af9" completeColor="#00ffc0" onComplete={onBarFull} />
-  );
-
-  if (complete) {
-    return (
-      <Main>
-        <StatusBar style="light" />
-        {bar}
-        <ImageBackground source={require('../assets/images/login-bg.jpg')} style={styles.completion} resizeMode="cover">
-          <View style={styles.completionColumn}>
-            <Image source={require('../assets/images/kitsune.png')} style={styles.completionPicture} resizeMode="contain" />
-            <Text style={styles.completionTitle} accessibilityRole="header">
-              {config.completionTitle}
-            </Text>
-            <Text style={[styles.scoreLine, { color: score < 70 ? palette.scoreLow : palette.scoreHigh }]} testID="quiz-score">
-              {'You got '}
-              {' '}
-              {score}
-              {'% correct'}
-            </Text>
-            <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
-              Restart Quiz
-            </Button>
-            <Button icon="format-list-text" dark uppercase={false} onPress={() => navigation.goBack()}>
-              {config.backLabel}
-            </Button>
-          </View>
-        </ImageBackground>
-      </Main>
-    );
-  }
-
   const frameColour = isExam ? FRAME_EXAM : FRAME_NORMAL;
+  // The bar stays in place from the first question to the completion view, so it fills up there.
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <View style={styles.page}>
       <StatusBar style="light" />
-      {bar}
-      <CardCarousel
-        items={quiz.queue}
-        index={quiz.position}
-        width={width}
-        height={cardHeight}
-        layout={config.layout}
-        renderItem={renderItem}
+      <ProgressBar
+        value={progressValue(quiz)}
+        color="#2a2af9"
+        completeColor="#00ffc0"
+        onComplete={completedQuiz}
+        valueText={`${Math.min(quiz.position, quiz.queue.length)} of ${quiz.queue.length}`}
       />
-      <View style={styles.choices}>
-        {quiz.choices.map((choice, i) => (
-          <Pressable
-            key={`${quiz.position}-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={choice}
-            onPress={() => onChoice(choice)}
-            style={({ pressed }) => [styles.choice, { borderColor: frameColour }, pressed && styles.choicePressed]}
-          >
-            <Text style={[styles.choiceText, config.kind !== 'kana' && smallScreen && styles.choiceTextSmall]}>
-              {config.truncateAt === null ? choice : truncateString(choice, config.truncateAt)}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </SafeAreaView>
+      {complete ? (
+        <Main>
+          <ImageBackground source={require('../assets/images/login-bg.jpg')} style={styles.completion} resizeMode="cover">
+            <View style={styles.completionColumn}>
+              <Image source={require('../assets/images/kitsune.png')} style={styles.completionPicture} resizeMode="contain" />
+              <Text style={styles.completionTitle} accessibilityRole="header">
+                {config.completionTitle}
+              </Text>
+              <Text style={[styles.scoreLine, { color: score < 70 ? palette.scoreLow : palette.scoreHigh }]} testID="quiz-score">
+                {'You got '}
+                {' '}
+                {score}
+                {'% correct'}
+              </Text>
+              <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
+                Restart Quiz
+              </Button>
+              <Button icon="format-list-text" dark uppercase={false} onPress={() => navigation.goBack()}>
+                {config.backLabel}
+              </Button>
+            </View>
+          </ImageBackground>
+        </Main>
+      ) : (
+        <SafeAreaView style={styles.answering} edges={['bottom', 'left', 'right']}>
+          <CardCarousel
+            items={quiz.queue}
+            index={quiz.position}
+            width={width}
+            height={cardHeight + 2 * CARD_MARGIN}
+            layout={config.layout}
+            renderItem={renderItem}
+          />
+          <View style={styles.choices} testID="quiz-choices">
+            {quiz.choices.map((choice, i) => (
+              <Pressable
+                key={`${quiz.position}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={choice}
+                onPress={() => checkChoice(choice)}
+                style={({ pressed }) => [styles.choice, { borderColor: frameColour }, pressed && styles.choicePressed]}
+              >
+                <Text style={[styles.choiceText, config.kind !== 'kana' && smallScreen && styles.choiceTextSmall]}>
+                  {config.truncateAt === null ? choice : truncateString(choice, config.truncateAt)}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </SafeAreaView>
+      )}
+    </View>
   );
 }
 
@@ -272,9 +292,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.white, fontSize: 18, textAlign: 'center' },
+  answering: { flex: 1 },
   card: {
-    flex: 1,
-    margin: 8,
+    margin: CARD_MARGIN,
     borderWidth: 3,
     borderRadius: 12,
     backgroundColor: '#1a1b22',
@@ -302,7 +322,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#15161c',
   },
   choicePressed: { backgroundColor: '#23252f' },
-  choiceText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  choiceText: { color: palette.white, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   choiceTextSmall: { fontSize: 14 },
   completion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   completionColumn: { width: '100%', maxWidth: 340, alignItems: 'center', paddingHorizontal: 20 },

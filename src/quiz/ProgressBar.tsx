@@ -10,19 +10,22 @@ export type ProgressBarProps = {
   height?: number;
   /** Called once, when the bar first reaches its maximum. */
   onComplete?: () => void;
+  /** What a screen reader says for the value, e.g. "3 of 11". */
+  valueText?: string;
   duration?: number;
 };
 
 /** An animated progress bar that reports when it is full. */
-export function ProgressBar({ value, color, completeColor, height = 10, onComplete, duration = 300 }: ProgressBarProps) {
+export function ProgressBar({ value, color, completeColor, height = 10, onComplete, valueText, duration = 300 }: ProgressBarProps) {
   const clamped = Math.max(0, Math.min(100, Number.isFinite(value) ? value : 0));
   const [width] = useState(() => new Animated.Value(clamped));
   const reported = useRef(false);
   const full = clamped >= 100;
 
   useEffect(() => {
-    Animated.timing(width, { toValue: clamped, duration, useNativeDriver: false }).start(({ finished }) => {
-      if (finished && clamped >= 100 && !reported.current) {
+    // A bar on its way to full counts as full even when a new value cuts the animation short.
+    Animated.timing(width, { toValue: clamped, duration, useNativeDriver: false }).start(() => {
+      if (clamped >= 100 && !reported.current) {
         reported.current = true;
         onComplete?.();
       }
@@ -33,7 +36,10 @@ export function ProgressBar({ value, color, completeColor, height = 10, onComple
     <View
       style={[styles.track, { height }]}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped)}
+      aria-valuetext={valueText}
       testID="progress-bar"
     >
       <Animated.View

@@ -10,15 +10,19 @@ import type { KanaEntry, PremiumWord, VocabWord } from '../courses/types';
 
 export type QuizKind = 'vocab' | 'kana' | 'premium';
 
-/** What a card shows: the written form and the reading (kana cards use `word` for the kana). */
-export type CardText = { word: string; reading: string };
+/** What a vocabulary card shows: the written form (the reading when there is none) and the reading. */
+export type VocabCard = { word: string; reading: string };
+/** What a kana card shows. */
+export type KanaCard = { kana: string };
+/** What a themed card shows: the word and its reading (the word again when it has none). */
+export type PremiumCard = { japanese: string; reading: string };
 
 export type QuizQuestion = {
   /** The right choice. */
   answer: string;
-  question: CardText;
-  /** Vocabulary only: the parts of speech of the first sense, joined; empty when there are none. */
-  partsOfSpeech: string;
+  question: VocabCard | KanaCard | PremiumCard;
+  /** Vocabulary: the parts of speech of the first sense, joined (empty when there are none); else a blank. */
+  title: string;
 };
 
 export type QuizState = {
@@ -58,7 +62,7 @@ export function buildQuestion(kind: QuizKind, item: unknown): Built | null {
       question: {
         answer: definitions.slice(0, 3).join(', '),
         question: { word: written, reading },
-        partsOfSpeech: texts(sense?.parts_of_speech).join(', '),
+        title: texts(sense?.parts_of_speech).join(', '),
       },
       learnedKey: written,
     };
@@ -68,7 +72,7 @@ export function buildQuestion(kind: QuizKind, item: unknown): Built | null {
     const readings = texts(entry.readings);
     if (!nonEmpty(entry.kana) || readings.length === 0) return null;
     return {
-      question: { answer: readings.join(', '), question: { word: entry.kana, reading: entry.kana }, partsOfSpeech: '' },
+      question: { answer: readings.join(', '), question: { kana: entry.kana }, title: ' ' },
       learnedKey: entry.kana,
     };
   }
@@ -78,11 +82,27 @@ export function buildQuestion(kind: QuizKind, item: unknown): Built | null {
   return {
     question: {
       answer: definitions.join(', '),
-      question: { word: word.japanese, reading: nonEmpty(word.reading) ? word.reading : word.japanese },
-      partsOfSpeech: '',
+      question: { japanese: word.japanese, reading: nonEmpty(word.reading) ? word.reading : word.japanese },
+      title: ' ',
     },
     learnedKey: word.japanese,
   };
+}
+
+/** The big text of a card: the written form, or the reading while the "Kanji" switch is on. */
+export function cardText(question: QuizQuestion, showReading: boolean): string {
+  const shown = question.question;
+  if ('kana' in shown) return shown.kana;
+  if ('japanese' in shown) return showReading ? shown.reading : shown.japanese;
+  return showReading ? shown.reading : shown.word;
+}
+
+/** What the speak button says: a word's reading, a themed word as written. */
+export function spokenText(question: QuizQuestion): string {
+  const shown = question.question;
+  if ('kana' in shown) return shown.kana;
+  if ('japanese' in shown) return shown.japanese;
+  return shown.reading;
 }
 
 /** The wrong choices: `count` answers of the pool other than `answer`, drawn without repeats. */
@@ -191,7 +211,7 @@ export function truncateString(text: string, limit: number): string {
 
 /** The line above a vocabulary card's word: its parts of speech, else its place in the queue. */
 export function cardTitle(question: QuizQuestion, queuePosition: number): string {
-  return question.partsOfSpeech || `Question: ${queuePosition + 1}`;
+  return question.title.trim() !== '' ? question.title : `Question: ${queuePosition + 1}`;
 }
 
 /** The progress bar's value, 0 to 100. */

@@ -23,8 +23,7 @@ export type QuizScreenConfig = {
 
 const vocabTitle = require('../assets/images/vocab-title.png');
 
-/** "Vocab Quiz", for a JLPT sub-list or (isExam) a vocabulary exam list. */
-export function vocabQuizConfig(isExam: boolean): QuizScreenConfig {
+function buildVocabConfig(isExam: boolean): QuizScreenConfig {
   return {
     kind: 'vocab',
     activity: 'Vocab Quiz',
@@ -40,8 +39,7 @@ export function vocabQuizConfig(isExam: boolean): QuizScreenConfig {
   };
 }
 
-/** "Hiragana Quiz" and "Katakana Quiz". */
-export function kanaQuizConfig(routeName: 'Hiragana Quiz' | 'Katakana Quiz'): QuizScreenConfig {
+function buildKanaConfig(routeName: 'Hiragana Quiz' | 'Katakana Quiz'): QuizScreenConfig {
   return {
     kind: 'kana',
     activity: routeName,
@@ -55,6 +53,20 @@ export function kanaQuizConfig(routeName: 'Hiragana Quiz' | 'Katakana Quiz'): Qu
     hasReadingSwitch: false,
     truncateAt: null,
   };
+}
+
+// One object per screen, so a redraw hands the screen the same config and sets no header again.
+const vocabConfigs = { list: buildVocabConfig(false), exam: buildVocabConfig(true) };
+const kanaConfigs = { 'Hiragana Quiz': buildKanaConfig('Hiragana Quiz'), 'Katakana Quiz': buildKanaConfig('Katakana Quiz') };
+
+/** "Vocab Quiz", for a JLPT sub-list or (isExam) a vocabulary exam list. */
+export function vocabQuizConfig(isExam: boolean): QuizScreenConfig {
+  return isExam ? vocabConfigs.exam : vocabConfigs.list;
+}
+
+/** "Hiragana Quiz" and "Katakana Quiz". */
+export function kanaQuizConfig(routeName: 'Hiragana Quiz' | 'Katakana Quiz'): QuizScreenConfig {
+  return kanaConfigs[routeName];
 }
 
 /** "Quiz", over a themed word list. */
