@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import type { AdminDatabase } from './support/adminDatabase';
 import { expect, test } from './support/fixtures';
-import { uniqueEmail } from './support/uniqueEmail';
+import { signUpNewLearner } from './support/learner';
 
 // Taller than 800, so the web build does not take the small-screen layout.
 test.use({ viewport: { width: 412, height: 915 } });
 
-const PASSWORD = 'kitsune-42';
 
-/** Signs a new learner up through the form, waits for Home and returns the learner's uid. */
-async function signUp(page: Page, admin: AdminDatabase, label: string): Promise<string> {
-  const email = uniqueEmail(label);
-  await page.getByRole('link', { name: 'Sign up' }).click();
-  await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill('Course Learner');
-  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByTestId('home-rank')).toBeVisible();
-  const users = (await admin.get<Record<string, { email?: string }>>('users')) ?? {};
-  const uid = Object.keys(users).find((key) => users[key].email === email);
-  if (!uid) throw new Error(`no account record for ${email}`);
-  return uid;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, title: string) => page.getByTestId(`card-${title}`);
@@ -52,7 +35,7 @@ test.describe('course lists', () => {
     appPage: page,
     admin,
   }) => {
-    const uid = await signUp(page, admin, 'vocab');
+    const uid = (await signUpNewLearner(page, admin, 'vocab')).uid;
     const premium = (await admin.get<Record<string, unknown>>('courses/premium')) ?? {};
     const n5 = (await admin.get<Record<string, unknown>>('courses/vocab/n5')) ?? {};
     const subListCount = Object.keys(n5).filter((key) => /^N5-\d+$/.test(key)).length;
@@ -112,7 +95,7 @@ test.describe('course lists', () => {
   });
 
   test('a themed group opens its lists with blanks for hyphens and their marks', async ({ appPage: page, admin }) => {
-    const uid = await signUp(page, admin, 'themed');
+    const uid = (await signUpNewLearner(page, admin, 'themed')).uid;
     const premium = (await admin.get<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
     const [groupKey, lists] = Object.entries(premium)[0];
     // The database gives a group's lists in key order.
@@ -130,7 +113,7 @@ test.describe('course lists', () => {
   });
 
   test('a rise of the course data version asks before downloading the lists again', async ({ appPage: page, admin }) => {
-    await signUp(page, admin, 'update');
+    await signUpNewLearner(page, admin, 'update');
     // A first visit caches the lists and the version; then the device is made to have seen version 0.
     await button(page, 'Vocab').click();
     await expect(card(page, 'N5 - JLPT')).toBeVisible();
@@ -157,7 +140,7 @@ test.describe('course lists', () => {
   });
 
   test('Kana shows 43 Study and 43 Quiz cards with their marks', async ({ appPage: page, admin }) => {
-    const uid = await signUp(page, admin, 'kana');
+    const uid = (await signUpNewLearner(page, admin, 'kana')).uid;
     await button(page, 'Kana').click();
     await expect(card(page, 'Lvl 1 Hiragana Study')).toBeVisible();
     const study = await cardTitles(page, /^card-Lvl \d+ (Hiragana|Katakana) Study$/);
@@ -179,7 +162,7 @@ test.describe('course lists', () => {
   });
 
   test('Kanji lists its levels and opens one with Study, Practice and Quiz cards', async ({ appPage: page, admin }) => {
-    const uid = await signUp(page, admin, 'kanji');
+    const uid = (await signUpNewLearner(page, admin, 'kanji')).uid;
     const levels = (await admin.get<Record<string, Record<string, unknown>>>('courses/kanji')) ?? {};
     const n5 = levels.n5;
     const n5Lists = Object.keys(n5).filter((key) => /^n5-\d+$/.test(key)).length;

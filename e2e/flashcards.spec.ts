@@ -1,32 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import type { AdminDatabase } from './support/adminDatabase';
-import { uniqueEmail } from './support/uniqueEmail';
+import { signUpNewLearner } from './support/learner';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const PASSWORD = 'secret-123';
 
-/** Signs a new learner up through the form and waits for Home; returns the e-mail used. */
-async function signUp(page: Page, label: string): Promise<string> {
-  const email = uniqueEmail(label);
-  await page.getByRole('link', { name: 'Sign up' }).click();
-  await page.getByRole('textbox', { name: 'Full Name' }).fill('Flash Learner');
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('textbox', { name: 'Confirm Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByTestId('home-rank')).toBeVisible();
-  return email;
-}
 
-async function uidOf(admin: AdminDatabase, email: string): Promise<string> {
-  const users = (await admin.get<Record<string, { email?: string }>>('users')) ?? {};
-  const uid = Object.keys(users).find((key) => users[key].email === email);
-  if (!uid) throw new Error(`no account record for ${email}`);
-  return uid;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -64,8 +44,8 @@ const cards = [
 ];
 
 test.describe('flash-card decks', () => {
-  test('a learner makes a deck, studies it, edits it and deletes it; the device keeps the decks', async ({ appPage: page }) => {
-    await signUp(page, 'decks');
+  test('a learner makes a deck, studies it, edits it and deletes it; the device keeps the decks', async ({ appPage: page, admin }) => {
+    await signUpNewLearner(page, admin, 'decks');
     await button(page, 'Card Decks').click();
     await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
 
@@ -139,8 +119,8 @@ test.describe('flash-card decks', () => {
     await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
   });
 
-  test('empty fields are refused; blanks and very long texts are kept as typed and fit the screen', async ({ appPage: page }) => {
-    await signUp(page, 'badinput');
+  test('empty fields are refused; blanks and very long texts are kept as typed and fit the screen', async ({ appPage: page, admin }) => {
+    await signUpNewLearner(page, admin, 'badinput');
     await button(page, 'Card Decks').click();
 
     await button(page, 'Create a deck').click();
@@ -194,8 +174,7 @@ test.describe('flash-card decks', () => {
 
 test.describe('studying a built-in list', () => {
   test('a kana group studied without a miss is recorded as passed and shows the crown', async ({ appPage: page, admin }) => {
-    const email = await signUp(page, 'kanastudy');
-    const uid = await uidOf(admin, email);
+    const { uid } = await signUpNewLearner(page, admin, 'kanastudy');
     await button(page, 'Kana').click();
     const studyCard = button(page, 'Lvl 1 Hiragana Study');
     await expect(studyCard.getByTestId('progress-mark-not-yet')).toBeVisible();
