@@ -6,6 +6,27 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
 
 import type { InnerRouteName } from './routes';
+import {
+  CardAdd,
+  CardEditSingle,
+  DeckAdd,
+  DeckList,
+  DeckListEdit,
+  DeckSingle,
+  HomeScreen,
+  KanaQuizScreen,
+  KanaScreen,
+  KanjiDrawPracticeScreen,
+  KanjiQuizScreen,
+  KanjiScreen,
+  LoginScreen,
+  PremiumQuizScreen,
+  ProfileScreen,
+  Quiz,
+  QuizScreen,
+  RegistrationScreen,
+  VocabScreen,
+} from './screens';
 
 export type InnerRoute = {
   name: InnerRouteName;
@@ -13,7 +34,28 @@ export type InnerRoute = {
   options?: StackNavigationOptions;
 };
 
-export const innerRouteTable: InnerRoute[] = [];
+export const innerRouteTable: InnerRoute[] = [
+  { name: 'Login', component: LoginScreen, options: { headerShown: false } },
+  { name: 'Registration', component: RegistrationScreen, options: { headerShown: false } },
+  { name: 'Home', component: HomeScreen },
+  { name: 'Vocab', component: VocabScreen },
+  { name: 'Kana', component: KanaScreen },
+  { name: 'Kanji', component: KanjiScreen },
+  { name: 'Hiragana Quiz', component: KanaQuizScreen },
+  { name: 'Katakana Quiz', component: KanaQuizScreen },
+  { name: 'Quiz', component: PremiumQuizScreen },
+  { name: 'Vocab Quiz', component: QuizScreen },
+  { name: 'Settings', component: ProfileScreen },
+  { name: 'Kanji Quiz', component: KanjiQuizScreen },
+  { name: 'Kanji Practice', component: KanjiDrawPracticeScreen },
+  { name: 'Card Decks', component: DeckList },
+  { name: 'Edit Deck', component: DeckListEdit },
+  { name: 'Your Deck', component: DeckSingle },
+  { name: 'Create Deck', component: DeckAdd },
+  { name: 'Add Card', component: CardAdd },
+  { name: 'Edit Card', component: CardEditSingle },
+  { name: 'Study', component: Quiz },
+];
 
 /** Whether a screen is registered under `name`. */
 export function hasInnerRoute(name: string): boolean {

@@ -1,0 +1,51 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { KanjiPageBackground } from './KanjiPageBackground';
+
+import { Button, Main } from '../widgets';
+import { palette } from '../widgets/theme';
+
+export type KanjiCompletionViewProps = {
+  /** The heading, drawn by the caller. */
+  title: React.ReactNode;
+  score: number;
+  restartLabel: string;
+  onRestart: () => void;
+  onBack: () => void;
+};
+
+/** The end of a handwriting run: the score and the ways on. */
+export function KanjiCompletionView({ title, score, restartLabel, onRestart, onBack }: KanjiCompletionViewProps) {
+  return (
+    <Main>
+      <StatusBar style="light" />
+      <KanjiPageBackground style={styles.page}>
+        <View style={styles.column}>
+          <Image source={require('../assets/images/mask.png')} style={styles.picture} resizeMode="contain" />
+          {title}
+          <Text style={[styles.score, { color: score < 70 ? palette.scoreLow : palette.scoreHigh }]} testID="kanji-score">
+            {'You got '}
+            {' '}
+            {score}
+            {'% correct'}
+          </Text>
+          <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
+            {restartLabel}
+          </Button>
+          <Button icon="ideogram-cjk" dark uppercase={false} onPress={onBack}>
+            Back to Kanji List
+          </Button>
+        </View>
+      </KanjiPageBackground>
+    </Main>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 340, alignItems: 'center', paddingHorizontal: 20 },
+  picture: { width: 100, height: 100, marginBottom: 4 },
+  score: { fontSize: 22, marginTop: 4, marginBottom: 12 },
+});

@@ -1,0 +1,30 @@
+/**
+ * Building a reference set from characters and their strokes.
+ */
+import { POINTS_PER_STROKE, normaliseStrokes } from './geometry';
+import type { RawStroke } from './geometry';
+import type { ReferenceSet } from './matcher';
+
+/** Packs characters with their strokes into one reference set; characters without strokes are left out. */
+export function buildReferenceSet(
+  entries: readonly { char: string; strokes: readonly RawStroke[] }[],
+  frame: number,
+): ReferenceSet {
+  const shapes = entries
+    .map((entry) => ({ char: entry.char, shape: normaliseStrokes(entry.strokes, frame) }))
+    .filter((entry) => entry.shape.count > 0);
+  const strokeCount = shapes.reduce((sum, entry) => sum + entry.shape.count, 0);
+  const strokeStart = new Uint32Array(shapes.length + 1);
+  const points = new Float32Array(strokeCount * POINTS_PER_STROKE * 2);
+  const lengths = new Float32Array(strokeCount);
+  let s = 0;
+  shapes.forEach((entry, r) => {
+    strokeStart[r] = s;
+    points.set(entry.shape.points, s * POINTS_PER_STROKE * 2);
+    lengths.set(entry.shape.lengths, s);
+    s += entry.shape.count;
+  });
+  strokeStart[shapes.length] = s;
+  const sizes = Float32Array.from(shapes, (entry) => entry.shape.size);
+  return { chars: shapes.map((entry) => entry.char), strokeStart, points, lengths, sizes };
+}
