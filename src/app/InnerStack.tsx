@@ -21,8 +21,6 @@ export function innerHeaderOptions(statusBarHeight: number): StackNavigationOpti
     headerTitleStyle: { color: '#ffffff', fontSize: 25, zIndex: 10 },
     headerLeftContainerStyle: { zIndex: 10 },
     headerTitleContainerStyle: { zIndex: 10 },
-    // A title picture keeps its full width behind the title, instead of the room the title leaves.
-    headerRightContainerStyle: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 350, maxWidth: '100%', zIndex: 0 },
   };
 }
 

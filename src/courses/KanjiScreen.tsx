@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderPicture } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../app/HeaderPicture';
 import type { InnerStackParamList } from '../app/routes';
 import { ProgressMark } from '../quiz/ProgressMark';
 import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
@@ -61,7 +61,7 @@ export function KanjiScreen({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <HeaderPicture source={require('../assets/images/kanji-title.png')} />,
+      ...headerPictureOptions(require('../assets/images/kanji-title.png')),
       headerLeft:
         headerLeft === 'list'
           ? () => <HeaderBackLabel label="Kanji List" onPress={closeKanjiLevel} />

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { HeaderPicture } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../app/HeaderPicture';
 import type { InnerStackParamList } from '../app/routes';
 import { smallScreen } from '../app/screenSize';
 import { ProgressMark } from '../quiz/ProgressMark';
@@ -82,7 +82,7 @@ export function VocabScreen({ navigation }: Props) {
   const { headerLeft, closeView } = courses;
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <HeaderPicture source={require('../assets/images/vocab-title.png')} />,
+      ...headerPictureOptions(require('../assets/images/vocab-title.png')),
       headerLeft:
         headerLeft === 'list'
           ? () => <HeaderBackLabel label="Vocab List" onPress={closeView} />

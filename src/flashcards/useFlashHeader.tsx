@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React, { useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
-import { HeaderPicture } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../app/HeaderPicture';
 
 const flashTitle = require('../assets/images/flash-title.png');
 const flashTitleLarge = require('../assets/images/flash-title-large.png');
@@ -16,7 +16,7 @@ export function useFlashHeader(navigation: HeaderNavigation, options: { title?: 
   const { title, large = false } = options;
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <HeaderPicture source={large ? flashTitleLarge : flashTitle} />,
+      ...headerPictureOptions(large ? flashTitleLarge : flashTitle),
       ...(title !== undefined ? { title } : null),
     });
   }, [navigation, title, large]);

@@ -28,7 +28,7 @@ import {
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { HeaderPicture } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../app/HeaderPicture';
 import type { InnerStackParamList } from '../app/routes';
 import { innerHeaderHeight, smallScreen } from '../app/screenSize';
 import { Button, KanjiDraw } from '../widgets';
@@ -112,7 +112,7 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
   const eraseAnswer = () => pad.current?.erase();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <HeaderPicture source={require('../assets/images/kanji-title.png')} /> });
+    navigation.setOptions(headerPictureOptions(require('../assets/images/kanji-title.png')));
   }, [navigation]);
 
   if (state !== 'ready' || !run) {

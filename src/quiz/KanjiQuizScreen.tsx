@@ -14,7 +14,7 @@ import { answerQuiz, closeQuizVerdict, currentItem, runProgress, runScore, VERDI
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { HeaderPicture } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../app/HeaderPicture';
 import type { InnerStackParamList } from '../app/routes';
 import { Button, TextHeader } from '../widgets';
 import { palette } from '../widgets/theme';
@@ -42,7 +42,7 @@ export function KanjiQuizScreen({ navigation, route }: Props) {
   const eraseAnswer = () => pad.current?.erase();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <HeaderPicture source={require('../assets/images/kanji-title.png')} /> });
+    navigation.setOptions(headerPictureOptions(require('../assets/images/kanji-title.png')));
   }, [navigation]);
 
   if (state !== 'ready' || !run) {

@@ -38,7 +38,7 @@ import {
   type QuizState,
 } from './quizEngine';
 import type { QuizScreenConfig } from './quizScreenConfig';
-import { HeaderPicture } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../app/HeaderPicture';
 import { openRoute } from '../app/openRoute';
 import { smallScreen } from '../app/screenSize';
 import { HeaderBackLabel } from '../courses/HeaderBackLabel';
@@ -92,7 +92,7 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
   useLayoutEffect(() => {
     navigation.setOptions({
       title: config.headerTitle,
-      headerRight: () => <HeaderPicture source={config.headerPicture} />,
+      ...headerPictureOptions(config.headerPicture),
     });
   }, [navigation, config]);
 
