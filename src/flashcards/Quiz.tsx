@@ -22,7 +22,6 @@ import {
   backLabel,
   canSpeak,
   deckCards,
-  GOOD_SCORE,
   kanjiCards,
   listCards,
   remainingText,
@@ -38,6 +37,7 @@ import type { InnerStackParamList, StudyListParams } from '../app/routes';
 import { smallScreen } from '../app/screenSize';
 import { speech } from '../platform/speech';
 import { recordCompletedRun, type HistoryKind } from '../quiz/progressRecords';
+import { ScoreLine } from '../quiz/ScoreLine';
 import { shuffle } from '../quiz/shuffle';
 import type { RootState } from '../state/store';
 import { Button, Main } from '../widgets';
@@ -357,10 +357,7 @@ export function Quiz({ navigation, route }: Props) {
             <Text style={styles.completedTitle} accessibilityRole="header">
               Flash cards completed
             </Text>
-            <Text style={[styles.score, { color: score < GOOD_SCORE ? palette.scoreLow : palette.scoreHigh }]}>
-              {'You got '}
-              {` ${score}% correct`}
-            </Text>
+            <ScoreLine score={score} style={styles.score} />
             <Button
               mode="contained"
               icon="restart"
@@ -453,7 +450,7 @@ const styles = StyleSheet.create({
   completedColumn: { width: '100%', maxWidth: 340, alignSelf: 'center', alignItems: 'center' },
   daruma: { width: 100, height: 100 },
   completedTitle: { fontSize: 25, fontWeight: '900', color: '#fff', marginTop: 16, textAlign: 'center' },
-  score: { fontSize: 22, marginTop: 10, marginBottom: 16, textAlign: 'center' },
+  score: { marginTop: 10, marginBottom: 16, textAlign: 'center' },
   buttonLabel: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
   onPrimary: { color: '#fff' },
   backLabel: { color: theme.colors.primary },

@@ -148,9 +148,6 @@ export function studyScore(correctCount: number, marks: number): number {
   return correctCount < marks ? Math.min(rounded, 99) : rounded;
 }
 
-/** Scores from this one up show in green. */
-export const GOOD_SCORE = 70;
-
 /** The completion view's way back to the screen that opened Study. */
 export function backLabel(kind: StudyKind): string {
   if (kind === 'deck') return 'Back to Deck';

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { KanjiPageBackground } from './KanjiPageBackground';
+import { ScoreLine } from './ScoreLine';
 
 import { Button, Main } from '../widgets';
-import { palette } from '../widgets/theme';
 
 export type KanjiCompletionViewProps = {
   /** The heading, drawn by the caller. */
@@ -25,12 +25,7 @@ export function KanjiCompletionView({ title, score, restartLabel, onRestart, onB
         <View style={styles.column}>
           <Image source={require('../assets/images/mask.png')} style={styles.picture} resizeMode="contain" />
           {title}
-          <Text style={[styles.score, { color: score < 70 ? palette.scoreLow : palette.scoreHigh }]} testID="kanji-score">
-            {'You got '}
-            {' '}
-            {score}
-            {'% correct'}
-          </Text>
+          <ScoreLine score={score} style={styles.score} testID="kanji-score" />
           <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
             {restartLabel}
           </Button>
@@ -47,5 +42,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 340, alignItems: 'center', paddingHorizontal: 20 },
   picture: { width: 100, height: 100, marginBottom: 4 },
-  score: { fontSize: 22, marginTop: 4, marginBottom: 12 },
+  score: { marginTop: 4, marginBottom: 12 },
 });

@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardCarousel } from './CardCarousel';
 import { ProgressBar } from './ProgressBar';
 import { recordCompletedRun } from './progressRecords';
+import { ScoreLine } from './ScoreLine';
 import {
   advanceAfterMiss,
   cardText,
@@ -242,12 +243,7 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
               <Text style={styles.completionTitle} accessibilityRole="header">
                 {config.completionTitle}
               </Text>
-              <Text style={[styles.scoreLine, { color: score < 70 ? palette.scoreLow : palette.scoreHigh }]} testID="quiz-score">
-                {'You got '}
-                {' '}
-                {score}
-                {'% correct'}
-              </Text>
+              <ScoreLine score={score} style={styles.scoreLine} testID="quiz-score" />
               <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
                 Restart Quiz
               </Button>
@@ -328,5 +324,5 @@ const styles = StyleSheet.create({
   completionColumn: { width: '100%', maxWidth: 340, alignItems: 'center', paddingHorizontal: 20 },
   completionPicture: { width: 100, height: 100, marginBottom: 12 },
   completionTitle: { color: palette.white, fontSize: 25, fontWeight: '800', marginBottom: 8, textAlign: 'center' },
-  scoreLine: { fontSize: 22, marginBottom: 12 },
+  scoreLine: { marginBottom: 12 },
 });
