@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { openRoute } from '../app/openRoute';
 import type { InnerStackParamList } from '../app/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
+import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
 import { AppIcon } from './AppIcon';
 import { signInAccount, type SignInOutcome } from './accountSession';
@@ -120,17 +121,7 @@ export function LoginScreen({ navigation }: Props) {
         onSubmitEditing={() => void signInWithForm()}
       />
       <BusyButton label="Log in" busy={busy} onPress={() => void signInWithForm()} />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{"Don't have an account? "}</Text>
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel="Sign up"
-          onPress={() => openRoute(navigation, 'Registration')}
-        >
-          Sign up
-        </Text>
-      </View>
+      <FormFooterLink prompt={"Don't have an account? "} label="Sign up" onPress={() => openRoute(navigation, 'Registration')} />
     </AccountFormLayout>
   );
 }
@@ -166,7 +157,4 @@ const styles = StyleSheet.create({
   },
   bootSpinner: { position: 'absolute', bottom: 50 },
   icon: { marginBottom: 28 },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 20 },
-  footerText: { color: '#fff', fontSize: 16 },
-  link: { color: '#2cf3ff', fontSize: 16, fontWeight: 'bold' },
 });

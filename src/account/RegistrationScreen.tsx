@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { openRoute } from '../app/openRoute';
 import type { InnerStackParamList } from '../app/routes';
 import { smallScreen } from '../app/screenSize';
 import { showAlert } from '../platform/alert';
+import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
 import { AppIcon } from './AppIcon';
 import { signUpAccount } from './accountSession';
@@ -98,17 +99,7 @@ export function RegistrationScreen({ navigation }: Props) {
         onSubmitEditing={() => void signUpWithForm()}
       />
       <BusyButton label="Create account" busy={busy} onPress={() => void signUpWithForm()} />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{'Already got an account? '}</Text>
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel="Log in"
-          onPress={() => openRoute(navigation, 'Login')}
-        >
-          Log in
-        </Text>
-      </View>
+      <FormFooterLink prompt={'Already got an account? '} label="Log in" onPress={() => openRoute(navigation, 'Login')} />
     </AccountFormLayout>
   );
 }
@@ -116,7 +107,4 @@ export function RegistrationScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   icon: { marginBottom: 28 },
   iconSmall: { marginBottom: 12 },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 20 },
-  footerText: { color: '#fff', fontSize: 16 },
-  link: { color: '#2cf3ff', fontSize: 16, fontWeight: 'bold' },
 });
