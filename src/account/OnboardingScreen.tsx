@@ -63,7 +63,7 @@ type Props = StackScreenProps<RootStackParamList, 'Onboarding'>;
 /** The four pages shown once per install, turned by swiping or with "Next". */
 export function OnboardingScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const [page, setPage] = useState(0);
   const last = onboardingPages.length - 1;
 

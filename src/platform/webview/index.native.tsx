@@ -12,7 +12,8 @@ export type { HtmlViewHandle, HtmlViewProps } from './types';
 
 /** Shows a page given as HTML text and passes on what it posts. */
 export function HtmlView({ html, onMessage, onLoad, style, testID, accessibilityLabel, ref }: HtmlViewProps) {
-  const view = useRef<WebView>(null);
+  // WebView's props parameter defaults to `undefined`, which would leave it no props at all
+  const view = useRef<WebView<object>>(null);
   const loaded = useRef(false);
   const pending = useRef<string[]>([]);
   const latest = useRef({ onMessage, onLoad });
