@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import {
-  ImageBackground,
   type ImageSourcePropType,
   KeyboardAvoidingView,
   Platform,
@@ -9,6 +8,8 @@ import {
   StyleSheet,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 
 export type AccountFormLayoutProps = { background: ImageSourcePropType; children: React.ReactNode };
 
@@ -18,7 +19,7 @@ export type AccountFormLayoutProps = { background: ImageSourcePropType; children
  */
 export function AccountFormLayout({ background, children }: AccountFormLayoutProps) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.background}>
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.background}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -31,7 +32,7 @@ export function AccountFormLayout({ background, children }: AccountFormLayoutPro
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 

@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   Image,
   type ImageSourcePropType,
-  ImageBackground,
   Linking,
   Pressable,
   ScrollView,
@@ -24,6 +23,7 @@ import { isOuterRoute, openRoute } from '../app/openRoute';
 import type { InnerStackParamList } from '../app/routes';
 import { hasInnerRoute } from '../app/routeTable';
 import { Button } from '../widgets';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { learnedPoints, readHomeRecord, readPublicProfile, type LearnedCounts } from './accountData';
 import { checkOnboarding } from './checkOnboarding';
 import { formatThousands } from './formatThousands';
@@ -192,7 +192,7 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="home">
       <StatusBar style="light" />
-      <ImageBackground source={require('../assets/images/rank-bg.png')} resizeMode="cover" style={styles.counts}>
+      <BackgroundPicture source={require('../assets/images/rank-bg.png')} resizeMode="cover" style={styles.counts}>
         <LinearGradient
           colors={['#2cf3ff', '#36bf87', '#ffc000']}
           start={{ x: 0, y: 0 }}
@@ -242,7 +242,7 @@ export function HomeScreen({ navigation }: Props) {
             </View>
           </>
         )}
-      </ImageBackground>
+      </BackgroundPicture>
 
       {showVoiceClubs ? (
         <PictureButton

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { openRoute } from '../app/openRoute';
 import type { InnerStackParamList } from '../app/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
 import { AppIcon } from './AppIcon';
@@ -131,14 +132,14 @@ function BootingView() {
   // Picked when the booting view appears, and kept while it stays.
   const [quip] = useState(() => pickLoadingQuip());
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.booting} testID="booting-view">
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.booting} testID="booting-view">
       <StatusBar style="light" />
       <AppIcon width={100} height={100} style={styles.bootIcon} />
       <Text style={styles.quip} accessibilityRole="text">
         {quip}
       </Text>
       <ActivityIndicator size="large" color="#fff" style={styles.bootSpinner} accessibilityLabel="Loading" />
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 

@@ -1,5 +1,7 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 
 const background = require('../assets/images/login-bg.jpg');
 
@@ -8,7 +10,7 @@ export function FlashBackground({ children, style }: { children?: React.ReactNod
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.fill, style]}>
-      <ImageBackground
+      <BackgroundPicture
         source={background}
         resizeMode="cover"
         style={[styles.picture, { height }]}

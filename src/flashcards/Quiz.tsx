@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  ImageBackground,
   Platform,
   ScrollView,
   StyleSheet,
@@ -41,6 +40,7 @@ import { ScoreLine } from '../quiz/ScoreLine';
 import { shuffle } from '../quiz/shuffle';
 import type { RootState } from '../state/store';
 import { Button, Main } from '../widgets';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Study'>;
@@ -345,7 +345,7 @@ export function Quiz({ navigation, route }: Props) {
     const score = studyScore(finished.correctCount, finished.queue.length);
     return (
       <View style={styles.fill}>
-        <ImageBackground
+        <BackgroundPicture
           source={background}
           resizeMode="cover"
           style={[styles.completedPicture, { height }]}

@@ -1,12 +1,14 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 
 export type KanjiPageBackgroundProps = { style?: StyleProp<ViewStyle>; children?: React.ReactNode };
 
 /** The handwriting screens' background picture behind their content. */
 export function KanjiPageBackground({ style, children }: KanjiPageBackgroundProps) {
   return (
-    <ImageBackground
+    <BackgroundPicture
       source={require('../assets/images/login-bg.jpg')}
       style={[styles.page, style]}
       // Held to the page's box: on the web the picture otherwise keeps its own height and makes the page scroll.
@@ -14,7 +16,7 @@ export function KanjiPageBackground({ style, children }: KanjiPageBackgroundProp
       resizeMode="cover"
     >
       {children}
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 

@@ -8,7 +8,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Switch,
@@ -45,6 +44,7 @@ import { smallScreen } from '../app/screenSize';
 import { HeaderBackLabel } from '../courses/HeaderBackLabel';
 import { speech } from '../platform/speech';
 import { Button, Main } from '../widgets';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { palette } from '../widgets/theme';
 
 /** Time the missed card shows red before the quiz moves on. */
@@ -237,7 +237,7 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
       />
       {complete ? (
         <Main>
-          <ImageBackground source={require('../assets/images/login-bg.jpg')} style={styles.completion} resizeMode="cover">
+          <BackgroundPicture source={require('../assets/images/login-bg.jpg')} style={styles.completion} resizeMode="cover">
             <View style={styles.completionColumn}>
               <Image source={require('../assets/images/kitsune.png')} style={styles.completionPicture} resizeMode="contain" />
               <Text style={styles.completionTitle} accessibilityRole="header">
@@ -251,7 +251,7 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
                 {config.backLabel}
               </Button>
             </View>
-          </ImageBackground>
+          </BackgroundPicture>
         </Main>
       ) : (
         <SafeAreaView style={styles.answering} edges={['bottom', 'left', 'right']}>
