@@ -14,6 +14,13 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
-    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'test-results/**', 'e2e-results/**', 'src/quiz/strokes/generated/**'],
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      '.expo/**',
+      'test-results/**',
+      'e2e-results/**',
+      'src/quiz/strokes/generated/**',
+    ],
   },
 ]);

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectHome, field, fillSignUp, NEW_ACCOUNT, newLearner, recordsWithEmail, signIn, signUp } from './support/learner';
+import {
+  expectHome,
+  field,
+  fillSignUp,
+  NEW_ACCOUNT,
+  newLearner,
+  recordsWithEmail,
+  signIn,
+  signUp,
+} from './support/learner';
 import { uniqueEmail } from './support/uniqueEmail';
 
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
@@ -16,7 +25,12 @@ async function expectSignInForm(page: Page): Promise<void> {
 }
 
 /** Closes the alert on top, after checking its title and text. */
-async function dismissAlert(page: Page, title: string, message: string | RegExp, timeout?: number): Promise<void> {
+async function dismissAlert(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+  timeout?: number,
+): Promise<void> {
   const dialog = alertDialog(page);
   await expect(dialog).toBeVisible({ timeout });
   await expect(dialog.getByRole('heading')).toHaveText(title);
@@ -53,7 +67,10 @@ async function databaseLink(page: Page) {
 }
 
 test.describe('accounts', () => {
-  test('sign up, log out, sign in again, and be signed in again after a reload', async ({ appPage: page, admin }) => {
+  test('sign up, log out, sign in again, and be signed in again after a reload', async ({
+    appPage: page,
+    admin,
+  }) => {
     const learner = newLearner('journey');
     await signUp(page, learner);
     await expectHome(page);
@@ -84,7 +101,9 @@ test.describe('accounts', () => {
     await expectHome(page);
   });
 
-  test('a wrong password shows the service\'s message and keeps the typed texts', async ({ appPage: page }) => {
+  test("a wrong password shows the service's message and keeps the typed texts", async ({
+    appPage: page,
+  }) => {
     const learner = newLearner('wrongpw');
     await signUp(page, learner);
     await expectHome(page);
@@ -99,7 +118,11 @@ test.describe('accounts', () => {
     await field(page, 'E-mail').fill(learner.email);
     await field(page, 'Password').fill('not-the-password');
     await page.getByRole('button', { name: 'Log in' }).dblclick();
-    await dismissAlert(page, 'Alert', /^Firebase: .*\(auth\/(invalid-credential|wrong-password)\)\.?$/);
+    await dismissAlert(
+      page,
+      'Alert',
+      /^Firebase: .*\(auth\/(invalid-credential|wrong-password)\)\.?$/,
+    );
     expect(signInRequests).toBe(1);
     await expect(field(page, 'E-mail')).toHaveValue(learner.email);
     await expect(field(page, 'Password')).toHaveValue('not-the-password');
@@ -128,7 +151,9 @@ test.describe('accounts', () => {
   });
 
   test.describe('input sent as typed', () => {
-    test('an e-mail with spaces and an empty password are refused by the service', async ({ appPage: page }) => {
+    test('an e-mail with spaces and an empty password are refused by the service', async ({
+      appPage: page,
+    }) => {
       // The service decides what it makes of the spaces; its own message is what shows.
       await signIn(page, ' learner with spaces@kestrune.test ', 'whatever');
       await dismissAlert(page, 'Alert', /^Firebase: Error \(auth\/[a-z-]+\)\.$/);
@@ -138,11 +163,22 @@ test.describe('accounts', () => {
       await dismissAlert(page, 'Alert', /^Firebase: .*\(auth\/missing-password\)\.?$/);
 
       await page.getByRole('link', { name: 'Sign up' }).click();
-      await fillSignUp(page, { fullName: 'Empty', email: uniqueEmail('emptysignup'), password: '' });
-      await dismissAlert(page, 'Whoops!', /^Firebase: .*\(auth\/(missing-password|weak-password)\)/);
+      await fillSignUp(page, {
+        fullName: 'Empty',
+        email: uniqueEmail('emptysignup'),
+        password: '',
+      });
+      await dismissAlert(
+        page,
+        'Whoops!',
+        /^Firebase: .*\(auth\/(missing-password|weak-password)\)/,
+      );
     });
 
-    test('an empty full name and a very long one are stored as typed', async ({ appPage: page, admin }) => {
+    test('an empty full name and a very long one are stored as typed', async ({
+      appPage: page,
+      admin,
+    }) => {
       const longName = 'Yamada '.repeat(300).trim();
       for (const fullName of ['', longName]) {
         const learner = newLearner('names', fullName);
@@ -191,13 +227,21 @@ test.describe('accounts', () => {
       expect(await recordsWithEmail(admin, learner.email)).toHaveLength(1);
     });
 
-    test('signing up says so, takes the account back, and a second try works', async ({ appPage: page, admin }) => {
+    test('signing up says so, takes the account back, and a second try works', async ({
+      appPage: page,
+      admin,
+    }) => {
       const learner = newLearner('offlinesignup');
       const link = await databaseLink(page);
       await page.reload();
       link.cut();
       await signUp(page, learner);
-      await dismissAlert(page, 'Whoops!', "We couldn't finish creating your account. Please try again.", DATABASE_GIVES_UP_MS);
+      await dismissAlert(
+        page,
+        'Whoops!',
+        "We couldn't finish creating your account. Please try again.",
+        DATABASE_GIVES_UP_MS,
+      );
       await expect(field(page, 'E-mail')).toHaveValue(learner.email);
 
       link.restore();
@@ -205,7 +249,11 @@ test.describe('accounts', () => {
       await expectHome(page, NEW_ACCOUNT, DATABASE_GIVES_UP_MS);
       const records = await recordsWithEmail(admin, learner.email);
       expect(records).toHaveLength(1);
-      expect(records[0][1]).toEqual({ id: records[0][0], email: learner.email, fullName: learner.fullName });
+      expect(records[0][1]).toEqual({
+        id: records[0][0],
+        email: learner.email,
+        fullName: learner.fullName,
+      });
     });
 
     test('Home says so and offers to try again', async ({ appPage: page }) => {
@@ -217,7 +265,9 @@ test.describe('accounts', () => {
       await page.getByRole('button', { name: 'Settings' }).click();
       link.cut();
       await backControl(page).click();
-      await expect(page.getByText("We couldn't load your progress.")).toBeVisible({ timeout: DATABASE_GIVES_UP_MS });
+      await expect(page.getByText("We couldn't load your progress.")).toBeVisible({
+        timeout: DATABASE_GIVES_UP_MS,
+      });
 
       link.restore();
       await page.getByRole('button', { name: 'Try again' }).click();
@@ -225,7 +275,10 @@ test.describe('accounts', () => {
     });
   });
 
-  test('Home shows the record\'s counts, resets a lapsed streak and copes with odd data', async ({ appPage: page, admin }) => {
+  test("Home shows the record's counts, resets a lapsed streak and copes with odd data", async ({
+    appPage: page,
+    admin,
+  }) => {
     const learner = newLearner('counts');
     await signUp(page, learner);
     await expectHome(page);
@@ -251,7 +304,10 @@ test.describe('accounts', () => {
     expect(Date.parse(reset ?? '')).toBeGreaterThan(Date.parse(threeDaysAgo));
 
     // A streak kept today shows as stored, grouped by thousands.
-    await admin.update(`users/${uid}/education`, { streakDate: new Date().toISOString(), streakCount: 1234 });
+    await admin.update(`users/${uid}/education`, {
+      streakDate: new Date().toISOString(),
+      streakCount: 1234,
+    });
     await page.getByRole('button', { name: 'Settings' }).click();
     await backControl(page).click();
     await expect(page.getByTestId('home-streak')).toHaveText('1,234');

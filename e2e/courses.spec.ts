@@ -6,15 +6,17 @@ import { signUpNewLearner } from './support/learner';
 // Taller than 800, so the web build does not take the small-screen layout.
 test.use({ viewport: { width: 412, height: 915 } });
 
-
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, title: string) => page.getByTestId(`card-${title}`);
 /** The titles of the cards on screen whose titles match, in screen order. */
 async function cardTitles(page: Page, pattern: RegExp): Promise<string[]> {
-  const ids = await page.getByTestId(pattern).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .getByTestId(pattern)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
   // The card's inner parts carry ids of their own ("card-<title>-content").
-  return ids.filter((id) => id.startsWith('card-') && !id.endsWith('-content')).map((id) => id.replace(/^card-/, ''));
+  return ids
+    .filter((id) => id.startsWith('card-') && !id.endsWith('-content'))
+    .map((id) => id.replace(/^card-/, ''));
 }
 const mark = (page: Page, title: string, state: 'passed' | 'tried' | 'not-yet') =>
   card(page, title).getByTestId(`progress-mark-${state}`);
@@ -43,24 +45,39 @@ test.describe('course lists', () => {
 
     await button(page, 'Vocab').click();
     await expect(page.getByRole('heading', { name: 'JLPT Testing Vocab' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Premium Vocab Updated Monthly' })).toBeVisible();
-    expect(await cardTitles(page, /^card-N\d - JLPT$/)).toEqual(['N5 - JLPT', 'N4 - JLPT', 'N3 - JLPT', 'N2 - JLPT', 'N1 - JLPT']);
+    await expect(
+      page.getByRole('heading', { name: 'Premium Vocab Updated Monthly' }),
+    ).toBeVisible();
+    expect(await cardTitles(page, /^card-N\d - JLPT$/)).toEqual([
+      'N5 - JLPT',
+      'N4 - JLPT',
+      'N3 - JLPT',
+      'N2 - JLPT',
+      'N1 - JLPT',
+    ]);
     await expect(card(page, 'N5 - JLPT')).toContainText('Beginner? Start here!');
-    for (const group of Object.keys(premium)) await expect(card(page, group.replace(/-/g, ' '))).toBeVisible();
+    for (const group of Object.keys(premium))
+      await expect(card(page, group.replace(/-/g, ' '))).toBeVisible();
 
     await card(page, 'N5 - JLPT').click();
     await expect(button(page, 'Vocab List')).toBeVisible();
     await expect(card(page, 'Lvl 1 Study')).toBeVisible();
     const studyTitles = await cardTitles(page, /^card-Lvl \d+ Study$/);
-    expect(studyTitles).toEqual(Array.from({ length: subListCount }, (_, i) => `Lvl ${i + 1} Study`));
+    expect(studyTitles).toEqual(
+      Array.from({ length: subListCount }, (_, i) => `Lvl ${i + 1} Study`),
+    );
     expect(await cardTitles(page, /^card-Lvl \d+ Quiz$/)).toHaveLength(subListCount);
 
     // A block after every tenth list, and a final one over the last ten numbers.
     const blocks: string[] = [];
     for (let b = 10; b < subListCount; b += 10) blocks.push(`Lvl ${b - 9} - ${b}`);
     blocks.push(`Lvl ${subListCount - 9} - ${subListCount}`);
-    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Exam$/)).toEqual(blocks.map((b) => `${b} Exam`));
-    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Study$/)).toEqual(blocks.map((b) => `${b} Study`));
+    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Exam$/)).toEqual(
+      blocks.map((b) => `${b} Exam`),
+    );
+    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Study$/)).toEqual(
+      blocks.map((b) => `${b} Study`),
+    );
     const firstTen = Object.keys(n5)
       .filter((key) => /^N5-([1-9]|10)$/.test(key))
       .reduce((count, key) => count + Object.keys(n5[key] as object).length, 0);
@@ -94,9 +111,13 @@ test.describe('course lists', () => {
     await expect(page.getByTestId('home-rank')).toBeVisible();
   });
 
-  test('a themed group opens its lists with blanks for hyphens and their marks', async ({ appPage: page, admin }) => {
+  test('a themed group opens its lists with blanks for hyphens and their marks', async ({
+    appPage: page,
+    admin,
+  }) => {
     const uid = (await signUpNewLearner(page, admin, 'themed')).uid;
-    const premium = (await admin.get<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
+    const premium =
+      (await admin.get<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
     const [groupKey, lists] = Object.entries(premium)[0];
     // The database gives a group's lists in key order.
     const listNames = Object.keys(lists).sort();
@@ -107,12 +128,20 @@ test.describe('course lists', () => {
     const shown = listNames[0].replace(/-/g, ' ');
     await expect(mark(page, `${shown} Quiz`, 'passed')).toBeVisible();
     await expect(mark(page, `${shown} Study`, 'not-yet')).toBeVisible();
-    expect(await cardTitles(page, / (Study|Quiz)$/)).toEqual(listNames.flatMap((name) => [`${name.replace(/-/g, ' ')} Study`, `${name.replace(/-/g, ' ')} Quiz`]));
+    expect(await cardTitles(page, / (Study|Quiz)$/)).toEqual(
+      listNames.flatMap((name) => [
+        `${name.replace(/-/g, ' ')} Study`,
+        `${name.replace(/-/g, ' ')} Quiz`,
+      ]),
+    );
     await button(page, 'Vocab List').click();
     await expect(page.getByRole('heading', { name: 'JLPT Testing Vocab' })).toBeVisible();
   });
 
-  test('a rise of the course data version asks before downloading the lists again', async ({ appPage: page, admin }) => {
+  test('a rise of the course data version asks before downloading the lists again', async ({
+    appPage: page,
+    admin,
+  }) => {
     await signUpNewLearner(page, admin, 'update');
     // A first visit caches the lists and the version; then the device is made to have seen version 0.
     await button(page, 'Vocab').click();
@@ -126,10 +155,14 @@ test.describe('course lists', () => {
     await button(page, 'Vocab').click();
     const dialog = page.getByTestId('alert-dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Vocab Update Needed');
-    await expect(dialog).toContainText('There are new updates to our vocab database. Would you like to download the updated content?');
+    await expect(dialog).toContainText(
+      'There are new updates to our vocab database. Would you like to download the updated content?',
+    );
     await dialog.getByRole('button', { name: 'No Thanks!' }).click();
     await expect(page.getByTestId('home-rank')).toBeVisible();
-    await expect.poll(async () => (await stored('@vocabBase')) === null && (await stored('@pVocab')) === null).toBe(true);
+    await expect
+      .poll(async () => (await stored('@vocabBase')) === null && (await stored('@pVocab')) === null)
+      .toBe(true);
     expect(await stored('@db_data_version')).toBe('1');
 
     // The next visit downloads without asking.
@@ -139,7 +172,10 @@ test.describe('course lists', () => {
     await expect.poll(async () => (await stored('@vocabBase')) !== null).toBe(true);
   });
 
-  test('Kana shows 43 Study and 43 Quiz cards with their marks', async ({ appPage: page, admin }) => {
+  test('Kana shows 43 Study and 43 Quiz cards with their marks', async ({
+    appPage: page,
+    admin,
+  }) => {
     const uid = (await signUpNewLearner(page, admin, 'kana')).uid;
     await button(page, 'Kana').click();
     await expect(card(page, 'Lvl 1 Hiragana Study')).toBeVisible();
@@ -161,9 +197,13 @@ test.describe('course lists', () => {
     await expect(mark(page, 'Lvl 5 Hiragana Study', 'not-yet')).toBeVisible();
   });
 
-  test('Kanji lists its levels and opens one with Study, Practice and Quiz cards', async ({ appPage: page, admin }) => {
+  test('Kanji lists its levels and opens one with Study, Practice and Quiz cards', async ({
+    appPage: page,
+    admin,
+  }) => {
     const uid = (await signUpNewLearner(page, admin, 'kanji')).uid;
-    const levels = (await admin.get<Record<string, Record<string, unknown>>>('courses/kanji')) ?? {};
+    const levels =
+      (await admin.get<Record<string, Record<string, unknown>>>('courses/kanji')) ?? {};
     const n5 = levels.n5;
     const n5Lists = Object.keys(n5).filter((key) => /^n5-\d+$/.test(key)).length;
 
@@ -181,7 +221,14 @@ test.describe('course lists', () => {
     await expect(button(page, 'Kanji List')).toBeVisible();
     await expect(card(page, 'Lvl 1 Study')).toBeVisible();
     const order = await cardTitles(page, /^card-Lvl \d+ /);
-    expect(order.slice(0, 6)).toEqual(['Lvl 1 Study', 'Lvl 1 Practice', 'Lvl 1 Quiz', 'Lvl 2 Study', 'Lvl 2 Practice', 'Lvl 2 Quiz']);
+    expect(order.slice(0, 6)).toEqual([
+      'Lvl 1 Study',
+      'Lvl 1 Practice',
+      'Lvl 1 Quiz',
+      'Lvl 2 Study',
+      'Lvl 2 Practice',
+      'Lvl 2 Quiz',
+    ]);
     expect(order).toHaveLength(3 * n5Lists);
     await expect(mark(page, 'Lvl 1 Quiz', 'tried')).toBeVisible();
     await expect(mark(page, 'Lvl 2 Practice', 'passed')).toBeVisible();

@@ -5,9 +5,6 @@ import { signUpNewLearner } from './support/learner';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-
-
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The header's back control of the screen on top. */
@@ -44,7 +41,10 @@ const cards = [
 ];
 
 test.describe('flash-card decks', () => {
-  test('a learner makes a deck, studies it, edits it and deletes it; the device keeps the decks', async ({ appPage: page, admin }) => {
+  test('a learner makes a deck, studies it, edits it and deletes it; the device keeps the decks', async ({
+    appPage: page,
+    admin,
+  }) => {
     await signUpNewLearner(page, admin, 'decks');
     await button(page, 'Card Decks').click();
     await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
@@ -119,7 +119,10 @@ test.describe('flash-card decks', () => {
     await expect(page.getByText('You have not created a deck yet!')).toBeVisible();
   });
 
-  test('empty fields are refused; blanks and very long texts are kept as typed and fit the screen', async ({ appPage: page, admin }) => {
+  test('empty fields are refused; blanks and very long texts are kept as typed and fit the screen', async ({
+    appPage: page,
+    admin,
+  }) => {
     await signUpNewLearner(page, admin, 'badinput');
     await button(page, 'Card Decks').click();
 
@@ -143,12 +146,14 @@ test.describe('flash-card decks', () => {
     await button(page, 'Add New Card').click();
     await expect(page.getByText('1 card', { exact: true })).toBeVisible();
 
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('velmo_flash_data'))) ?? '{}') as Record<
-      string,
-      { title: string; questions: { question: string; answer: string }[] }
-    >;
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('velmo_flash_data'))) ?? '{}',
+    ) as Record<string, { title: string; questions: { question: string; answer: string }[] }>;
     expect(Object.values(stored)).toEqual([
-      expect.objectContaining({ title: longTitle, questions: [{ question: '   ', answer: longAnswer }] }),
+      expect.objectContaining({
+        title: longTitle,
+        questions: [{ question: '   ', answer: longAnswer }],
+      }),
     ]);
 
     // Nothing runs past the right edge of the window.
@@ -173,7 +178,10 @@ test.describe('flash-card decks', () => {
 });
 
 test.describe('studying a built-in list', () => {
-  test('a kana group studied without a miss is recorded as passed and shows the crown', async ({ appPage: page, admin }) => {
+  test('a kana group studied without a miss is recorded as passed and shows the crown', async ({
+    appPage: page,
+    admin,
+  }) => {
     const { uid } = await signUpNewLearner(page, admin, 'kanastudy');
     await button(page, 'Kana').click();
     const studyCard = button(page, 'Lvl 1 Hiragana Study');
@@ -183,11 +191,15 @@ test.describe('studying a built-in list', () => {
     await expect(remaining(page)).toHaveText('5 questions remaining');
     for (let left = 4; left > 0; left -= 1) {
       await button(page, 'Thumbs up').click();
-      await expect(remaining(page)).toHaveText(left > 1 ? `${left} questions remaining` : '1 question remaining');
+      await expect(remaining(page)).toHaveText(
+        left > 1 ? `${left} questions remaining` : '1 question remaining',
+      );
     }
     await button(page, 'Thumbs up').click();
     await expect(page.getByText('You got 100% correct')).toBeVisible();
-    await expect.poll(() => admin.get(`users/${uid}/history/kana/study/Hiragana-1`)).toEqual({ passed: true });
+    await expect
+      .poll(() => admin.get(`users/${uid}/history/kana/study/Hiragana-1`))
+      .toEqual({ passed: true });
 
     await button(page, 'Back to kana List').click();
     await expect(studyCard.getByTestId('progress-mark-passed')).toBeVisible();

@@ -17,7 +17,11 @@ async function expectPictureShown(page: Page, index: number): Promise<void> {
   expect(box?.height ?? 0).toBeGreaterThan(100);
   // The web image draws from an <img> inside; it must have decoded real pixels.
   await expect
-    .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      picture
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
 }
 
@@ -43,7 +47,9 @@ const signInForm = (page: Page) => ({
 });
 
 test.describe('onboarding pages', () => {
-  test('a first launch shows the four pages, then the sign-in form, and never again', async ({ openApp }) => {
+  test('a first launch shows the four pages, then the sign-in form, and never again', async ({
+    openApp,
+  }) => {
     const page = await openApp({ onboarded: false });
     await pageThroughOnboarding(page);
 
@@ -52,7 +58,9 @@ test.describe('onboarding pages', () => {
     await expect(form.email).toHaveValue('');
     await expect(form.password).toBeVisible();
     await expect(form.logIn).toBeVisible();
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('@onboarding'))) ?? 'null')).toEqual({
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('@onboarding'))) ?? 'null'),
+    ).toEqual({
       hasSeen: true,
     });
 
@@ -61,7 +69,9 @@ test.describe('onboarding pages', () => {
     await expect(page.getByTestId('onboarding')).toHaveCount(0);
   });
 
-  test('a first launch does not sign in by itself, even with a stored sign-in', async ({ openApp }) => {
+  test('a first launch does not sign in by itself, even with a stored sign-in', async ({
+    openApp,
+  }) => {
     const page = await openApp();
     const email = uniqueEmail('onboard');
     await page.getByRole('link', { name: 'Sign up' }).click();

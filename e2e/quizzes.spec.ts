@@ -24,7 +24,8 @@ const headerBack = (page: Page) => page.getByRole('link', { name: /back$/i }).la
 const progress = (page: Page) => page.getByRole('progressbar');
 const questionCard = (page: Page, position: number) => page.getByTestId(`quiz-card-${position}`);
 const choiceButtons = (page: Page) => page.getByTestId('quiz-choices').getByRole('button');
-const headerTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true }).last();
+const headerTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).last();
 
 /** The texts of an array the database may hand back as an object with numbered keys. */
 function list<T>(value: unknown): T[] {
@@ -63,16 +64,25 @@ async function recordSpeech(page: Page): Promise<void> {
     };
   });
 }
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { spoken: { text: string; lang: string }[] }).spoken);
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { spoken: { text: string; lang: string }[] }).spoken);
 
 /**
  * Answers the question at `position` of a queue of `length`: waits until it is the current one,
  * reads the card and taps the choice `pick` returns for it. Returns the text on the card.
  */
-async function answer(page: Page, position: number, length: number, pick: (shown: string, choices: string[]) => string): Promise<string> {
+async function answer(
+  page: Page,
+  position: number,
+  length: number,
+  pick: (shown: string, choices: string[]) => string,
+): Promise<string> {
   await expect(progress(page)).toHaveAttribute('aria-valuetext', `${position} of ${length}`);
-  const shown = (await questionCard(page, position).getByTestId('quiz-question').textContent()) ?? '';
-  const choices = await choiceButtons(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const shown =
+    (await questionCard(page, position).getByTestId('quiz-question').textContent()) ?? '';
+  const choices = await choiceButtons(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
   await button(page, pick(shown, choices)).click();
   return shown;
 }
@@ -109,7 +119,10 @@ const kanaGroup = (key: string) => {
 };
 
 test.describe('multiple-choice quizzes', () => {
-  test('a Hiragana quiz answered right throughout passes, crowns its card and counts on Home', async ({ appPage: page, admin }) => {
+  test('a Hiragana quiz answered right throughout passes, crowns its card and counts on Home', async ({
+    appPage: page,
+    admin,
+  }) => {
     const { uid } = await signUpNewLearner(page, admin, 'hiragana');
     const readings = kanaGroup('Hiragana-1');
 
@@ -125,7 +138,9 @@ test.describe('multiple-choice quizzes', () => {
 
     const asked: string[] = [];
     for (let position = 0; position < 5; position += 1) {
-      asked.push(await answer(page, position, 5, (kana) => readings.get(kana) ?? `no reading for ${kana}`));
+      asked.push(
+        await answer(page, position, 5, (kana) => readings.get(kana) ?? `no reading for ${kana}`),
+      );
     }
     expect(asked.sort()).toEqual([...readings.keys()].sort());
 
@@ -137,8 +152,12 @@ test.describe('multiple-choice quizzes', () => {
     // Once the bar is full the header leads to the list instead of plain Back.
     await expect(button(page, 'Kana List')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Kana, back' })).toHaveCount(0);
-    await expect.poll(() => admin.get(`users/${uid}/history/kana/quiz/Hiragana-1`)).toEqual({ passed: true });
-    await expect.poll(() => admin.get(`users/${uid}/education/kana`)).toEqual({ あ: true, い: true, う: true, え: true, お: true });
+    await expect
+      .poll(() => admin.get(`users/${uid}/history/kana/quiz/Hiragana-1`))
+      .toEqual({ passed: true });
+    await expect
+      .poll(() => admin.get(`users/${uid}/education/kana`))
+      .toEqual({ あ: true, い: true, う: true, え: true, お: true });
 
     await button(page, 'Kana List').click();
     await expect(mark(page, 'Lvl 1 Hiragana Quiz', 'passed')).toBeVisible();
@@ -146,7 +165,10 @@ test.describe('multiple-choice quizzes', () => {
     const hasGoldBadge = (title: string) =>
       card(page, title)
         .locator('*')
-        .evaluateAll((nodes, gold) => nodes.some((node) => getComputedStyle(node).backgroundColor === gold), GOLD_BADGE);
+        .evaluateAll(
+          (nodes, gold) => nodes.some((node) => getComputedStyle(node).backgroundColor === gold),
+          GOLD_BADGE,
+        );
     expect(await hasGoldBadge('Lvl 1 Hiragana Quiz')).toBe(true);
     expect(await hasGoldBadge('Lvl 1 Hiragana Study')).toBe(false);
     await expect(mark(page, 'Lvl 1 Hiragana Study', 'not-yet')).toBeVisible();
@@ -155,7 +177,10 @@ test.describe('multiple-choice quizzes', () => {
     await expectHome(page, { rank: 'Adventurer', kana: '5', vocab: '0', kanji: '0', streak: '1' });
   });
 
-  test('a kana run with misses re-asks the missed question, records a try and can be restarted', async ({ appPage: page, admin }) => {
+  test('a kana run with misses re-asks the missed question, records a try and can be restarted', async ({
+    appPage: page,
+    admin,
+  }) => {
     const { uid } = await signUpNewLearner(page, admin, 'katakana');
     const readings = kanaGroup('Katakana-8');
     const right = (kana: string) => readings.get(kana) ?? `no reading for ${kana}`;
@@ -166,18 +191,25 @@ test.describe('multiple-choice quizzes', () => {
     await expect(choiceButtons(page)).toHaveCount(3);
 
     // Two misses: each puts its question again at the end, and the bar falls back a little.
-    const first = await answer(page, 0, 3, (kana, choices) => wrongChoice(right(kana))(kana, choices));
+    const first = await answer(page, 0, 3, (kana, choices) =>
+      wrongChoice(right(kana))(kana, choices),
+    );
     await expect(progress(page)).toHaveAttribute('aria-valuetext', '1 of 4');
-    const second = await answer(page, 1, 4, (kana, choices) => wrongChoice(right(kana))(kana, choices));
+    const second = await answer(page, 1, 4, (kana, choices) =>
+      wrongChoice(right(kana))(kana, choices),
+    );
     await expect(progress(page)).toHaveAttribute('aria-valuetext', '2 of 5');
     const rest: string[] = [];
-    for (let position = 2; position < 5; position += 1) rest.push(await answer(page, position, 5, right));
+    for (let position = 2; position < 5; position += 1)
+      rest.push(await answer(page, position, 5, right));
     // The last two cards were the two missed questions, in the order they were missed.
     expect(rest.slice(1)).toEqual([first, second]);
 
     // 3 right of 5 answers.
     await expectScore(page, 60, RED_SCORE);
-    await expect.poll(() => admin.get(`users/${uid}/history/kana/quiz/Katakana-8`)).toEqual({ passed: false });
+    await expect
+      .poll(() => admin.get(`users/${uid}/history/kana/quiz/Katakana-8`))
+      .toEqual({ passed: false });
     expect(await admin.get(`users/${uid}/education`)).toBeNull();
 
     // A restart asks the three questions again, and the header keeps its way to the list.
@@ -191,7 +223,10 @@ test.describe('multiple-choice quizzes', () => {
     await expect(mark(page, 'Lvl 8 Hiragana Quiz', 'not-yet')).toBeVisible();
   });
 
-  test('a JLPT sub-list quiz at 100 % adds its words to the Vocab count and crowns its card', async ({ appPage: page, admin }) => {
+  test('a JLPT sub-list quiz at 100 % adds its words to the Vocab count and crowns its card', async ({
+    appPage: page,
+    admin,
+  }) => {
     await recordSpeech(page);
     await page.reload();
     const { uid } = await signUpNewLearner(page, admin, 'vocabquiz');
@@ -219,13 +254,24 @@ test.describe('multiple-choice quizzes', () => {
     await expect(shown).toHaveText(first.reading);
 
     for (let position = 0; position < words.length; position += 1) {
-      await answer(page, position, words.length, (text) => byShown.get(text)?.answer ?? `no word ${text}`);
-      if (position === 0) await expect(questionCard(page, 0)).toHaveCSS('border-top-color', RIGHT_FRAME);
+      await answer(
+        page,
+        position,
+        words.length,
+        (text) => byShown.get(text)?.answer ?? `no word ${text}`,
+      );
+      if (position === 0)
+        await expect(questionCard(page, 0)).toHaveCSS('border-top-color', RIGHT_FRAME);
     }
     await expect(page.getByRole('heading', { name: 'Vocab Quiz Completed' })).toBeVisible();
     await expectScore(page, 100, GREEN);
     await expect(button(page, 'Back to Vocab')).toBeVisible();
-    await expect.poll(async () => Object.keys((await admin.get<object>(`users/${uid}/education/vocabs`)) ?? {}).length).toBe(learned.size);
+    await expect
+      .poll(
+        async () =>
+          Object.keys((await admin.get<object>(`users/${uid}/education/vocabs`)) ?? {}).length,
+      )
+      .toBe(learned.size);
     expect(await admin.get(`users/${uid}/history/vocab/quiz/N5-1`)).toEqual({ passed: true });
 
     // "Vocab List" comes back to the open level, whose quiz card now wears the crown.
@@ -238,19 +284,33 @@ test.describe('multiple-choice quizzes', () => {
     await expect(page.getByTestId('home-kana')).toHaveText('0');
   });
 
-  test('a themed quiz switches every card to the reading, speaks the word and leads back to the list', async ({ appPage: page, admin }) => {
+  test('a themed quiz switches every card to the reading, speaks the word and leads back to the list', async ({
+    appPage: page,
+    admin,
+  }) => {
     await recordSpeech(page);
     await page.reload();
     const { uid } = await signUpNewLearner(page, admin, 'themedquiz');
-    const premium = (await admin.get<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
+    const premium =
+      (await admin.get<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
     const [groupKey, lists] = Object.entries(premium)[0];
     const listName = Object.keys(lists).sort()[0];
-    const words = list<{ japanese: string; reading: string; english_definitions: unknown }>(lists[listName]).map((word) => ({
+    const words = list<{ japanese: string; reading: string; english_definitions: unknown }>(
+      lists[listName],
+    ).map((word) => ({
       japanese: word.japanese,
       reading: word.reading,
       answer: list<string>(word.english_definitions).join(', '),
     }));
-    const byText = new Map(words.flatMap((word) => [[word.japanese, word], [word.reading, word]] as const));
+    const byText = new Map(
+      words.flatMap(
+        (word) =>
+          [
+            [word.japanese, word],
+            [word.reading, word],
+          ] as const,
+      ),
+    );
 
     await button(page, 'Vocab').click();
     await card(page, groupKey.replace(/-/g, ' ')).click();
@@ -269,24 +329,39 @@ test.describe('multiple-choice quizzes', () => {
 
     // Every later card shows its reading too.
     for (let position = 0; position < words.length; position += 1) {
-      const text = await answer(page, position, words.length, (t) => byText.get(t)?.answer ?? `no word ${t}`);
+      const text = await answer(
+        page,
+        position,
+        words.length,
+        (t) => byText.get(t)?.answer ?? `no word ${t}`,
+      );
       expect(text).toBe(byText.get(text)?.reading);
     }
     await expect(page.getByRole('heading', { name: 'Quiz Completed' })).toBeVisible();
     await expectScore(page, 100, GREEN);
-    await expect.poll(() => admin.get(`users/${uid}/history/premium/quiz/${listName}`)).toEqual({ passed: true });
     await expect
-      .poll(async () => Object.keys((await admin.get<object>(`users/${uid}/education/vocabs`)) ?? {}).sort())
+      .poll(() => admin.get(`users/${uid}/history/premium/quiz/${listName}`))
+      .toEqual({ passed: true });
+    await expect
+      .poll(async () =>
+        Object.keys((await admin.get<object>(`users/${uid}/education/vocabs`)) ?? {}).sort(),
+      )
       .toEqual([...new Set(words.map((word) => word.japanese))].sort());
 
     await button(page, 'Back to List').click();
     await expect(mark(page, `${listName.replace(/-/g, ' ')} Quiz`, 'passed')).toBeVisible();
   });
 
-  test('an exam list is headed "Exam", keeps its score from 60 up and learns no words', async ({ appPage: page, admin }) => {
+  test('an exam list is headed "Exam", keeps its score from 60 up and learns no words', async ({
+    appPage: page,
+    admin,
+  }) => {
     test.setTimeout(150_000);
     const { uid } = await signUpNewLearner(page, admin, 'exam');
-    const words = await vocabWords(admin, Array.from({ length: 10 }, (_, i) => `N5-${i + 1}`));
+    const words = await vocabWords(
+      admin,
+      Array.from({ length: 10 }, (_, i) => `N5-${i + 1}`),
+    );
     const byShown = new Map(words.map((word) => [word.shown, word]));
     const right = (shown: string) => byShown.get(shown)?.answer ?? `no word ${shown}`;
 
@@ -304,11 +379,15 @@ test.describe('multiple-choice quizzes', () => {
     const score = Math.floor((n / (n + 1)) * 100);
     await expect(page.getByRole('heading', { name: 'Vocab Quiz Completed' })).toBeVisible();
     await expectScore(page, score, GREEN);
-    await expect.poll(() => admin.get(`users/${uid}/history/vocab/quiz/N5-1-10`)).toEqual({ score });
+    await expect
+      .poll(() => admin.get(`users/${uid}/history/vocab/quiz/N5-1-10`))
+      .toEqual({ score });
     expect(await admin.get(`users/${uid}/education`)).toBeNull();
 
     await button(page, 'Back to Vocab').click();
-    await expect(card(page, 'Lvl 1 - 10 Exam').getByText(`${score}%`, { exact: true })).toBeVisible();
+    await expect(
+      card(page, 'Lvl 1 - 10 Exam').getByText(`${score}%`, { exact: true }),
+    ).toBeVisible();
     await expect(mark(page, 'Lvl 1 - 10 Exam', 'not-yet')).toBeVisible();
   });
 });

@@ -8,7 +8,8 @@ export type BackendInfo = {
 /** The running backend's settings, as handed over by the global setup. */
 export function backendInfo(): BackendInfo {
   const raw = process.env.E2E_BACKEND;
-  if (!raw) throw new Error('E2E_BACKEND is not set: run the browser tests through playwright.config.ts');
+  if (!raw)
+    throw new Error('E2E_BACKEND is not set: run the browser tests through playwright.config.ts');
   return JSON.parse(raw) as BackendInfo;
 }
 

@@ -72,6 +72,10 @@ export async function buildWebExport(options: BuildOptions): Promise<void> {
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
     throw new Error(`web export failed (exit ${code}); log: ${logFile}\n${tail}`);
   }
-  const stamp: BuildStamp = { env: options.env, ports: options.ports, builtAt: new Date().toISOString() };
+  const stamp: BuildStamp = {
+    env: options.env,
+    ports: options.ports,
+    builtAt: new Date().toISOString(),
+  };
   writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp, null, 2));
 }

@@ -1,4 +1,11 @@
-import { test as base, expect, type Browser, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { adminDatabase, type AdminDatabase } from './adminDatabase';
 
@@ -45,7 +52,10 @@ const AUTH_ENDPOINT = /\/(identitytoolkit|securetoken)\.googleapis\.com\//;
 
 /** Whether a console error is Chromium's note about an auth request the service refused. */
 export function isRefusedAuthRequest(text: string, url: string): boolean {
-  return /^Failed to load resource: the server responded with a status of 4\d\d\b/.test(text) && AUTH_ENDPOINT.test(url);
+  return (
+    /^Failed to load resource: the server responded with a status of 4\d\d\b/.test(text) &&
+    AUTH_ENDPOINT.test(url)
+  );
 }
 
 function createProblems(ignored: () => RegExp[]): PageProblems {
@@ -59,7 +69,8 @@ function createProblems(ignored: () => RegExp[]): PageProblems {
         if (message.type() !== 'error') return;
         const text = message.text();
         const url = message.location().url ?? '';
-        if (isRefusedAuthRequest(text, url) || ignored().some((pattern) => pattern.test(text))) return;
+        if (isRefusedAuthRequest(text, url) || ignored().some((pattern) => pattern.test(text)))
+          return;
         const where = url ? ` (${url})` : '';
         found.push(`[${label}] console.error: ${text}${where}`);
       });
@@ -68,7 +79,11 @@ function createProblems(ignored: () => RegExp[]): PageProblems {
   };
 }
 
-async function reportProblems(problems: PageProblems, allowed: boolean, testInfo: TestInfo): Promise<void> {
+async function reportProblems(
+  problems: PageProblems,
+  allowed: boolean,
+  testInfo: TestInfo,
+): Promise<void> {
   const list = problems.list();
   if (list.length === 0) return;
   await testInfo.attach('page-errors', { body: list.join('\n\n'), contentType: 'text/plain' });
@@ -87,7 +102,15 @@ export async function waitForAppRoot(page: Page): Promise<void> {
 
 type ContextSettings = Pick<
   BrowserContextOptions,
-  'baseURL' | 'viewport' | 'locale' | 'timezoneId' | 'colorScheme' | 'deviceScaleFactor' | 'hasTouch' | 'isMobile' | 'userAgent'
+  | 'baseURL'
+  | 'viewport'
+  | 'locale'
+  | 'timezoneId'
+  | 'colorScheme'
+  | 'deviceScaleFactor'
+  | 'hasTouch'
+  | 'isMobile'
+  | 'userAgent'
 >;
 
 async function newAppPage(
@@ -103,7 +126,10 @@ async function newAppPage(
     storageState:
       options.onboarded === false
         ? undefined
-        : { cookies: [], origins: [{ origin, localStorage: [{ name: ONBOARDING_KEY, value: ONBOARDING_SEEN }] }] },
+        : {
+            cookies: [],
+            origins: [{ origin, localStorage: [{ name: ONBOARDING_KEY, value: ONBOARDING_SEEN }] }],
+          },
   });
   return context.newPage();
 }
@@ -126,10 +152,34 @@ export const test = base.extend<Fixtures & Options>({
   },
 
   openApp: async (
-    { browser, problems, baseURL, viewport, locale, timezoneId, colorScheme, deviceScaleFactor, hasTouch, isMobile, userAgent, contextOptions },
+    {
+      browser,
+      problems,
+      baseURL,
+      viewport,
+      locale,
+      timezoneId,
+      colorScheme,
+      deviceScaleFactor,
+      hasTouch,
+      isMobile,
+      userAgent,
+      contextOptions,
+    },
     provide,
   ) => {
-    const settings = { baseURL, viewport, locale, timezoneId, colorScheme, deviceScaleFactor, hasTouch, isMobile, userAgent, contextOptions };
+    const settings = {
+      baseURL,
+      viewport,
+      locale,
+      timezoneId,
+      colorScheme,
+      deviceScaleFactor,
+      hasTouch,
+      isMobile,
+      userAgent,
+      contextOptions,
+    };
     const opened: Page[] = [];
     await provide(async (options: OpenAppOptions = {}) => {
       const page = await newAppPage(browser, settings, options);

@@ -22,18 +22,24 @@ function seconds(since: number): string {
  * addresses to the workers through the environment. Returns the teardown.
  */
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
-  const projectRoot = path.dirname(config.configFile ?? path.join(process.cwd(), 'playwright.config.ts'));
+  const projectRoot = path.dirname(
+    config.configFile ?? path.join(process.cwd(), 'playwright.config.ts'),
+  );
   const outDir = path.join(projectRoot, OUT_DIR);
   const logFile = path.join(projectRoot, 'test-results', 'e2e-web-export.log');
 
   if (!findChromium()) {
-    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM to its path.');
+    throw new Error(
+      'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM to its path.',
+    );
   }
 
   const cleanups: (() => Promise<void>)[] = [];
   const teardown = async () => {
     for (const cleanup of cleanups.reverse()) {
-      await cleanup().catch((error: unknown) => console.error('[e2e] teardown step failed:', error));
+      await cleanup().catch((error: unknown) =>
+        console.error('[e2e] teardown step failed:', error),
+      );
     }
     cleanups.length = 0;
   };
@@ -44,12 +50,16 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     let backend: BackendHandle | null = null;
     let started = Date.now();
     if (stamp) {
-      backend = await startBackend({ ports: stamp.ports as Partial<Ports>, seed: true, quiet: true }).catch(
-        (error: unknown) => {
-          console.log(`[e2e] the ports of the existing build are taken (${String(error)}); rebuilding`);
-          return null;
-        },
-      );
+      backend = await startBackend({
+        ports: stamp.ports as Partial<Ports>,
+        seed: true,
+        quiet: true,
+      }).catch((error: unknown) => {
+        console.log(
+          `[e2e] the ports of the existing build are taken (${String(error)}); rebuilding`,
+        );
+        return null;
+      });
     }
     const reuse = backend !== null;
     if (!backend) backend = await startBackend({ ports: FREE_PORTS, seed: true, quiet: true });
@@ -59,7 +69,13 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
 
     if (!reuse) {
       started = Date.now();
-      await buildWebExport({ projectRoot, outDir, env: running.env, ports: running.ports, logFile });
+      await buildWebExport({
+        projectRoot,
+        outDir,
+        env: running.env,
+        ports: running.ports,
+        logFile,
+      });
       console.log(`[e2e] web export built in ${seconds(started)} (${OUT_DIR})`);
     } else {
       console.log(`[e2e] reusing the web export in ${OUT_DIR} (E2E_SKIP_BUILD=1)`);

@@ -16,7 +16,11 @@ export function newLearner(label: string, fullName = 'Ada Lovelace'): Learner {
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Fills the sign-up form and sends it. */
-export async function fillSignUp(page: Page, learner: Learner, confirmation = learner.password): Promise<void> {
+export async function fillSignUp(
+  page: Page,
+  learner: Learner,
+  confirmation = learner.password,
+): Promise<void> {
   await field(page, 'Full Name').fill(learner.fullName);
   await field(page, 'E-mail').fill(learner.email);
   await field(page, 'Password').fill(learner.password);
@@ -37,13 +41,29 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-export type HomeCounts = { rank: string; kana: string; vocab: string; kanji: string; streak: string };
+export type HomeCounts = {
+  rank: string;
+  kana: string;
+  vocab: string;
+  kanji: string;
+  streak: string;
+};
 
 /** What Home shows a learner who has done nothing yet. */
-export const NEW_ACCOUNT: HomeCounts = { rank: 'Adventurer', kana: '0', vocab: '0', kanji: '0', streak: '0' };
+export const NEW_ACCOUNT: HomeCounts = {
+  rank: 'Adventurer',
+  kana: '0',
+  vocab: '0',
+  kanji: '0',
+  streak: '0',
+};
 
 /** Waits for Home and checks its rank, counts and day streak. */
-export async function expectHome(page: Page, counts: HomeCounts = NEW_ACCOUNT, timeout?: number): Promise<void> {
+export async function expectHome(
+  page: Page,
+  counts: HomeCounts = NEW_ACCOUNT,
+  timeout?: number,
+): Promise<void> {
   await expect(page.getByTestId('home-rank')).toHaveText(counts.rank, { timeout });
   await expect(page.getByTestId('home-kana')).toHaveText(counts.kana);
   await expect(page.getByTestId('home-vocab')).toHaveText(counts.vocab);
@@ -58,11 +78,16 @@ export async function recordsWithEmail(admin: Pick<AdminDatabase, 'get'>, email:
 }
 
 /** Signs a fresh learner up, waits for the new learner's Home and returns the learner and uid. */
-export async function signUpNewLearner(page: Page, admin: Pick<AdminDatabase, 'get'>, label: string): Promise<Learner & { uid: string }> {
+export async function signUpNewLearner(
+  page: Page,
+  admin: Pick<AdminDatabase, 'get'>,
+  label: string,
+): Promise<Learner & { uid: string }> {
   const learner = newLearner(label);
   await signUp(page, learner);
   await expectHome(page);
   const records = await recordsWithEmail(admin, learner.email);
-  if (records.length !== 1) throw new Error(`expected one account record for ${learner.email}, found ${records.length}`);
+  if (records.length !== 1)
+    throw new Error(`expected one account record for ${learner.email}, found ${records.length}`);
   return { ...learner, uid: records[0][0] };
 }

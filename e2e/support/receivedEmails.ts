@@ -14,5 +14,7 @@ export async function receivedEmails(to?: string): Promise<ReceivedEmail[]> {
   if (!response.ok) throw new Error(`reading the e-mails answered ${response.status}`);
   const { messages } = (await response.json()) as { messages: ReceivedEmail[] };
   const wanted = to?.toLowerCase();
-  return wanted === undefined ? messages : messages.filter((m) => m.to.some((r) => r.email.toLowerCase() === wanted));
+  return wanted === undefined
+    ? messages
+    : messages.filter((m) => m.to.some((r) => r.email.toLowerCase() === wanted));
 }

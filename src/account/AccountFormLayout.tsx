@@ -22,7 +22,10 @@ export function AccountFormLayout({ background, children }: AccountFormLayoutPro
     <BackgroundPicture source={background} resizeMode="cover" style={styles.background}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"

@@ -2,11 +2,24 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** The line under an account form: a prompt followed by a link to the other form. */
-export function FormFooterLink({ prompt, label, onPress }: { prompt: string; label: string; onPress: () => void }) {
+export function FormFooterLink({
+  prompt,
+  label,
+  onPress,
+}: {
+  prompt: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{prompt}</Text>
-      <Text style={styles.link} accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+      <Text
+        style={styles.link}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        onPress={onPress}
+      >
         {label}
       </Text>
     </View>

@@ -24,7 +24,12 @@ import type { InnerStackParamList } from '../app/routes';
 import { hasInnerRoute } from '../app/routeTable';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
-import { learnedPoints, readHomeRecord, readPublicProfile, type LearnedCounts } from './accountData';
+import {
+  learnedPoints,
+  readHomeRecord,
+  readPublicProfile,
+  type LearnedCounts,
+} from './accountData';
 import { checkOnboarding } from './checkOnboarding';
 import { formatThousands } from './formatThousands';
 import { DEFAULT_RANK_TITLE } from './chooseRankTitle';
@@ -34,7 +39,11 @@ import { voiceClubRoute } from './voiceClubRoute';
 
 type Props = StackScreenProps<InnerStackParamList, 'Home'>;
 
-type AreaButton = { route: 'Kana' | 'Vocab' | 'Kanji' | 'Card Decks'; label: string; picture: ImageSourcePropType };
+type AreaButton = {
+  route: 'Kana' | 'Vocab' | 'Kanji' | 'Card Decks';
+  label: string;
+  picture: ImageSourcePropType;
+};
 
 const AREA_BUTTONS: AreaButton[] = [
   { route: 'Kana', label: 'Kana', picture: require('../assets/images/kana-btn.png') },
@@ -192,7 +201,11 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="home">
       <StatusBar style="light" />
-      <BackgroundPicture source={require('../assets/images/rank-bg.png')} resizeMode="cover" style={styles.counts}>
+      <BackgroundPicture
+        source={require('../assets/images/rank-bg.png')}
+        resizeMode="cover"
+        style={styles.counts}
+      >
         <LinearGradient
           colors={['#2cf3ff', '#36bf87', '#ffc000']}
           start={{ x: 0, y: 0 }}
@@ -214,19 +227,36 @@ export function HomeScreen({ navigation }: Props) {
             </Button>
           </View>
         ) : loading ? (
-          <ActivityIndicator size="large" color="#fff" style={styles.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color="#fff"
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
         ) : (
           <>
             <View style={styles.columns}>
               <CountColumn value={rankTitle} caption="Rank" testID="home-rank" wide />
               <CountColumn value={formatThousands(counts.kana)} caption="Kana" testID="home-kana" />
-              <CountColumn value={formatThousands(counts.vocabs)} caption="Vocab" testID="home-vocab" />
-              <CountColumn value={formatThousands(counts.kanjis)} caption="Kanji" testID="home-kanji" />
+              <CountColumn
+                value={formatThousands(counts.vocabs)}
+                caption="Vocab"
+                testID="home-vocab"
+              />
+              <CountColumn
+                value={formatThousands(counts.kanjis)}
+                caption="Kanji"
+                testID="home-kanji"
+              />
             </View>
             <View style={styles.rule} />
             <View style={styles.streakRow}>
               <MaterialCommunityIcons name="fire" size={44} color="#ff8a00" />
-              <Text style={styles.streakValue} testID="home-streak" accessibilityLabel={`Day streak ${streak}`}>
+              <Text
+                style={styles.streakValue}
+                testID="home-streak"
+                accessibilityLabel={`Day streak ${streak}`}
+              >
                 {formatThousands(streak)}
               </Text>
               <View>
@@ -235,7 +265,12 @@ export function HomeScreen({ navigation }: Props) {
               </View>
               <View style={styles.spacer} />
               {showShare ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={openShare} style={styles.pill}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Share"
+                  onPress={openShare}
+                  style={styles.pill}
+                >
                   <Text style={styles.pillLabel}>SHARE</Text>
                 </Pressable>
               ) : null}
@@ -295,7 +330,11 @@ function CountColumn({ value, caption, testID, wide }: CountColumnProps) {
   // Rank titles run longer than the counts: smaller type keeps them on one line.
   const long = value.length > 8;
   return (
-    <View style={[styles.column, wide && styles.columnWide]} accessible accessibilityLabel={`${caption}: ${value}`}>
+    <View
+      style={[styles.column, wide && styles.columnWide]}
+      accessible
+      accessibilityLabel={`${caption}: ${value}`}
+    >
       <Text
         style={[styles.columnValue, long && styles.columnValueLong]}
         numberOfLines={2}
@@ -309,9 +348,22 @@ function CountColumn({ value, caption, testID, wide }: CountColumnProps) {
   );
 }
 
-function PictureButton({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
+function PictureButton({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pictureButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.pictureButton}
+    >
       <Image source={picture} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
@@ -323,21 +375,55 @@ const styles = StyleSheet.create({
   headerRight: { marginRight: 16 },
   page: { flex: 1, backgroundColor: '#000' },
   pageContent: { paddingBottom: 40 },
-  counts: { width: '100%', minHeight: 190, justifyContent: 'center', paddingBottom: 14, overflow: 'hidden' },
+  counts: {
+    width: '100%',
+    minHeight: 190,
+    justifyContent: 'center',
+    paddingBottom: 14,
+    overflow: 'hidden',
+  },
   strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   spinner: { marginVertical: 70 },
   failed: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   failedText: { color: '#fff', fontSize: 17, textAlign: 'center', marginBottom: 4 },
-  columns: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 26, paddingHorizontal: 6 },
+  columns: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingTop: 26,
+    paddingHorizontal: 6,
+  },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   columnWide: { flex: 1.6 },
-  columnValue: { color: '#fff', fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
+  columnValue: {
+    color: '#fff',
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   columnValueLong: { fontSize: 17 },
-  columnCaption: { color: 'rgba(255,255,255,0.75)', fontSize: 11, letterSpacing: 2.5, marginTop: 4 },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#fff', opacity: 0.7, marginHorizontal: 20, marginTop: 20 },
+  columnCaption: {
+    color: 'rgba(255,255,255,0.75)',
+    fontSize: 11,
+    letterSpacing: 2.5,
+    marginTop: 4,
+  },
+  rule: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: '#fff',
+    opacity: 0.7,
+    marginHorizontal: 20,
+    marginTop: 20,
+  },
   streakRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 14 },
   streakValue: { color: '#fff', fontSize: 44, fontWeight: 'bold', marginHorizontal: 10 },
-  streakCaption: { color: '#fff', fontSize: 13, fontWeight: 'bold', letterSpacing: 2.5, lineHeight: 16 },
+  streakCaption: {
+    color: '#fff',
+    fontSize: 13,
+    fontWeight: 'bold',
+    letterSpacing: 2.5,
+    lineHeight: 16,
+  },
   spacer: { flex: 1 },
   pill: { backgroundColor: '#36bf87', borderRadius: 22, paddingHorizontal: 22, paddingVertical: 9 },
   pillLabel: { color: '#fff', fontSize: 15, fontWeight: 'bold', letterSpacing: 1.5 },

@@ -122,7 +122,11 @@ export function LoginScreen({ navigation }: Props) {
         onSubmitEditing={() => void signInWithForm()}
       />
       <BusyButton label="Log in" busy={busy} onPress={() => void signInWithForm()} />
-      <FormFooterLink prompt={"Don't have an account? "} label="Sign up" onPress={() => openRoute(navigation, 'Registration')} />
+      <FormFooterLink
+        prompt={"Don't have an account? "}
+        label="Sign up"
+        onPress={() => openRoute(navigation, 'Registration')}
+      />
     </AccountFormLayout>
   );
 }
@@ -132,13 +136,23 @@ function BootingView() {
   // Picked when the booting view appears, and kept while it stays.
   const [quip] = useState(() => pickLoadingQuip());
   return (
-    <BackgroundPicture source={background} resizeMode="cover" style={styles.booting} testID="booting-view">
+    <BackgroundPicture
+      source={background}
+      resizeMode="cover"
+      style={styles.booting}
+      testID="booting-view"
+    >
       <StatusBar style="light" />
       <AppIcon width={100} height={100} style={styles.bootIcon} />
       <Text style={styles.quip} accessibilityRole="text">
         {quip}
       </Text>
-      <ActivityIndicator size="large" color="#fff" style={styles.bootSpinner} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color="#fff"
+        style={styles.bootSpinner}
+        accessibilityLabel="Loading"
+      />
     </BackgroundPicture>
   );
 }

@@ -108,11 +108,18 @@ export function OnboardingScreen({ navigation }: Props) {
             >
               <Image
                 source={item.image}
-                style={{ width: pictureWidth, height: pictureWidth / item.aspect, marginBottom: item.spaceBelow }}
+                style={{
+                  width: pictureWidth,
+                  height: pictureWidth / item.aspect,
+                  marginBottom: item.spaceBelow,
+                }}
                 resizeMode="contain"
                 testID={`onboarding-picture-${index}`}
               />
-              <Text style={[styles.title, smallScreen && styles.titleSmall]} accessibilityRole="header">
+              <Text
+                style={[styles.title, smallScreen && styles.titleSmall]}
+                accessibilityRole="header"
+              >
                 {item.title}
               </Text>
               <Text style={styles.subtitle}>{''}</Text>
@@ -168,7 +175,13 @@ const styles = StyleSheet.create({
     minHeight: 96,
   },
   dots: { flexDirection: 'row' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,0.3)' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 8,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   dotActive: { backgroundColor: '#36bf87', width: 20 },
   next: {
     backgroundColor: '#36bf87',

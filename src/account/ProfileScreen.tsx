@@ -16,7 +16,8 @@ import { appVersion } from './appVersion';
 type Props = StackScreenProps<InnerStackParamList, 'Settings'>;
 
 export const LOGOUT_FAILED_TITLE = 'Logout failed';
-export const LOGOUT_FAILED_MESSAGE = "We couldn't log you out. Please check your connection and try again.";
+export const LOGOUT_FAILED_MESSAGE =
+  "We couldn't log you out. Please check your connection and try again.";
 
 /** "Settings": the signed-in account and app version, the profile editor, logout and the legal pages. */
 export function ProfileScreen({ navigation }: Props) {
@@ -124,7 +125,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0e0e0f' },
   content: { padding: 24, paddingTop: 36, alignItems: 'center' },
   line: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 4 },
-  email: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 2, marginBottom: 18 },
+  email: {
+    color: '#fff',
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 2,
+    marginBottom: 18,
+  },
   buttons: { width: '100%', maxWidth: 480, marginTop: 24 },
   rounded: { borderRadius: 10 },
   outlined: { backgroundColor: 'transparent', borderColor: '#36bf87' },

@@ -72,7 +72,12 @@ export function RegistrationScreen({ navigation }: Props) {
       ) : (
         <AppIcon width={150} height={100} style={styles.icon} />
       )}
-      <FormField placeholder="Full Name" value={fullName} onChangeText={setFullName} textContentType="name" />
+      <FormField
+        placeholder="Full Name"
+        value={fullName}
+        onChangeText={setFullName}
+        textContentType="name"
+      />
       <FormField
         placeholder="E-mail"
         value={email}
@@ -99,7 +104,11 @@ export function RegistrationScreen({ navigation }: Props) {
         onSubmitEditing={() => void signUpWithForm()}
       />
       <BusyButton label="Create account" busy={busy} onPress={() => void signUpWithForm()} />
-      <FormFooterLink prompt={'Already got an account? '} label="Log in" onPress={() => openRoute(navigation, 'Login')} />
+      <FormFooterLink
+        prompt={'Already got an account? '}
+        label="Log in"
+        onPress={() => openRoute(navigation, 'Login')}
+      />
     </AccountFormLayout>
   );
 }

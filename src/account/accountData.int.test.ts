@@ -38,21 +38,35 @@ describe('account records against the local backend', () => {
     });
     await expect(readHomeRecord(user.uid)).resolves.toEqual({
       fullName: null,
-      education: { kana: 3, vocabs: 2, kanjis: 0, streakDate: '2025-06-02T19:00:00.000Z', streakCount: 4 },
+      education: {
+        kana: 3,
+        vocabs: 2,
+        kanjis: 0,
+        streakDate: '2025-06-02T19:00:00.000Z',
+        streakCount: 4,
+      },
     });
   });
 
   it('is refused a record for another account, or one whose id is not the uid', async () => {
     const other = await createTestUser();
-    await expect(createAccountRecord({ id: other.uid, email: other.email, fullName: 'X' })).rejects.toThrow(/permission/i);
+    await expect(
+      createAccountRecord({ id: other.uid, email: other.email, fullName: 'X' }),
+    ).rejects.toThrow(/permission/i);
     await adminSet(`users/${user.uid}`, null);
-    await expect(createAccountRecord({ id: user.uid, email: user.email, fullName: 'Ada' })).resolves.toBeUndefined();
+    await expect(
+      createAccountRecord({ id: user.uid, email: user.email, fullName: 'Ada' }),
+    ).resolves.toBeUndefined();
     await expect(readHomeRecord(user.uid)).resolves.toEqual({ fullName: 'Ada', education: null });
   });
 
   it('reads a public profile, or null when there is none', async () => {
     await expect(readPublicProfile(user.uid)).resolves.toBeNull();
     await adminSet(`public/${user.uid}`, { id: user.uid, userName: '', defaultAvatarNum: 0 });
-    await expect(readPublicProfile(user.uid)).resolves.toEqual({ id: user.uid, userName: '', defaultAvatarNum: 0 });
+    await expect(readPublicProfile(user.uid)).resolves.toEqual({
+      id: user.uid,
+      userName: '',
+      defaultAvatarNum: 0,
+    });
   });
 });

@@ -24,27 +24,44 @@ describe('signing up and in against the local backend', () => {
     expect(await readStoredSignIn()).toEqual({ email, password: 'secret-123' });
 
     await signOut(firebase.auth);
-    await expect(signInAccount(email, 'secret-123', { remember: false })).resolves.toEqual({ kind: 'signed-in', uid });
+    await expect(signInAccount(email, 'secret-123', { remember: false })).resolves.toEqual({
+      kind: 'signed-in',
+      uid,
+    });
   });
 
   it('keeps an empty full name as empty text', async () => {
-    const outcome = await signUpAccount({ fullName: '', email: uniqueEmail('noname'), password: 'secret-123' });
+    const outcome = await signUpAccount({
+      fullName: '',
+      email: uniqueEmail('noname'),
+      password: 'secret-123',
+    });
     const uid = outcome.kind === 'created' ? outcome.uid : 'none';
     expect(await adminGet(`users/${uid}/fullName`)).toBe('');
   });
 
-  it('passes on the service\'s refusal of a sign-up and stores nothing', async () => {
+  it("passes on the service's refusal of a sign-up and stores nothing", async () => {
     await saveStoredSignIn({ email: 'before@example.com', password: 'kept' });
-    const outcome = await signUpAccount({ fullName: 'A', email: 'not an e-mail', password: 'secret-123' });
-    expect(outcome).toEqual({ kind: 'rejected', message: expect.stringMatching(/^Firebase: .*\(auth\/invalid-email\)/) });
+    const outcome = await signUpAccount({
+      fullName: 'A',
+      email: 'not an e-mail',
+      password: 'secret-123',
+    });
+    expect(outcome).toEqual({
+      kind: 'rejected',
+      message: expect.stringMatching(/^Firebase: .*\(auth\/invalid-email\)/),
+    });
     expect(await readStoredSignIn()).toEqual({ email: 'before@example.com', password: 'kept' });
   });
 
-  it('refuses a wrong password with the service\'s message and removes the stored sign-in', async () => {
+  it("refuses a wrong password with the service's message and removes the stored sign-in", async () => {
     const user = await createTestUser();
     await saveStoredSignIn({ email: user.email, password: user.password });
     const outcome = await signInAccount(user.email, 'wrong', { remember: true });
-    expect(outcome).toEqual({ kind: 'rejected', message: expect.stringMatching(/^Firebase: .*\(auth\/(invalid-credential|wrong-password)\)/) });
+    expect(outcome).toEqual({
+      kind: 'rejected',
+      message: expect.stringMatching(/^Firebase: .*\(auth\/(invalid-credential|wrong-password)\)/),
+    });
     expect(await readStoredSignIn()).toBeNull();
   });
 

@@ -2,7 +2,12 @@
  * Signing in, signing up and signing out, with the stored sign-in kept in step. The screens
  * turn the outcomes into alerts and stack resets.
  */
-import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 
 import { firebase } from '../app/firebase';
 import { logger } from '../app/logger';
@@ -34,7 +39,11 @@ export type SignInOptions = {
  * Signs in with the e-mail and password exactly as given and checks that the account has its
  * record. The stored sign-in is removed after a refusal or a missing record.
  */
-export async function signInAccount(email: string, password: string, options: SignInOptions): Promise<SignInOutcome> {
+export async function signInAccount(
+  email: string,
+  password: string,
+  options: SignInOptions,
+): Promise<SignInOutcome> {
   let uid: string;
   try {
     uid = (await signInWithEmailAndPassword(firebase.auth, email, password)).user.uid;

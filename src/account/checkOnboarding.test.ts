@@ -17,7 +17,9 @@ describe('checkOnboarding', () => {
   ])('with %s, stores the flag before saying "open"', async (_case, stored) => {
     if (stored !== null) await AsyncStorage.setItem(ONBOARDING_KEY, stored);
     expect(await checkOnboarding()).toBe('open');
-    expect(JSON.parse((await AsyncStorage.getItem(ONBOARDING_KEY)) ?? 'null')).toEqual({ hasSeen: true });
+    expect(JSON.parse((await AsyncStorage.getItem(ONBOARDING_KEY)) ?? 'null')).toEqual({
+      hasSeen: true,
+    });
     expect(await checkOnboarding()).toBe('seen');
   });
 

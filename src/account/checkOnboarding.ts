@@ -15,7 +15,11 @@ export async function checkOnboarding(): Promise<OnboardingDecision> {
   try {
     const text = await AsyncStorage.getItem(ONBOARDING_KEY);
     const value: unknown = text === null ? null : JSON.parse(text);
-    if (typeof value === 'object' && value !== null && (value as { hasSeen?: unknown }).hasSeen === true) {
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      (value as { hasSeen?: unknown }).hasSeen === true
+    ) {
       return 'seen';
     }
     await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify({ hasSeen: true }));

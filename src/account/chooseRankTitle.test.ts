@@ -17,11 +17,29 @@ describe('chooseRankTitle', () => {
     ['numeric text', [{ name: 'Text', points_needed: '120' }], 150, 'Text'],
     ['a thousands separator counts as 1', [{ name: 'Comma', points_needed: '1,000' }], 5, 'Comma'],
     ['a fraction is cut off', [{ name: 'Frac', points_needed: 150.7 }], 150, 'Frac'],
-    ['a fraction orders above its whole part', [{ name: 'A', points_needed: 150 }, { name: 'B', points_needed: 150.7 }], 150, 'B'],
-    ['text that is not a number never qualifies', [{ name: 'Bad', points_needed: 'lots' }], 150, DEFAULT_RANK_TITLE],
+    [
+      'a fraction orders above its whole part',
+      [
+        { name: 'A', points_needed: 150 },
+        { name: 'B', points_needed: 150.7 },
+      ],
+      150,
+      'B',
+    ],
+    [
+      'text that is not a number never qualifies',
+      [{ name: 'Bad', points_needed: 'lots' }],
+      150,
+      DEFAULT_RANK_TITLE,
+    ],
     ['a missing points_needed never qualifies', [{ name: 'None' }], 150, DEFAULT_RANK_TITLE],
     ['an empty name gives the default', [{ name: '', points_needed: 0 }], 10, DEFAULT_RANK_TITLE],
-    ['a missing name gives the default', [{ points_needed: 0 }, { name: 'Lower', points_needed: -1 }], 10, DEFAULT_RANK_TITLE],
+    [
+      'a missing name gives the default',
+      [{ points_needed: 0 }, { name: 'Lower', points_needed: -1 }],
+      10,
+      DEFAULT_RANK_TITLE,
+    ],
   ])('%s', (_case, ranks, points, title) => {
     expect(chooseRankTitle(ranks, points)).toBe(title);
   });

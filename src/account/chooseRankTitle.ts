@@ -29,7 +29,9 @@ export function chooseRankTitle(ranks: readonly RankRecord[], points: number): s
     return !Number.isNaN(needed) && needed <= points;
   });
   // Array.prototype.sort is stable, so equal values keep their key order.
-  qualifying.sort((a, b) => decimalPointsNeeded(b.points_needed) - decimalPointsNeeded(a.points_needed));
+  qualifying.sort(
+    (a, b) => decimalPointsNeeded(b.points_needed) - decimalPointsNeeded(a.points_needed),
+  );
   const name = qualifying[0]?.name;
   return typeof name === 'string' && name !== '' ? name : DEFAULT_RANK_TITLE;
 }

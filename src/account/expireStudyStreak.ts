@@ -20,8 +20,13 @@ export type StreakExpiry = {
  * `streakCount` 0, as two separate writes. Failed writes are only logged; the next visit of
  * Home runs the expiry again.
  */
-export function expireStudyStreak(uid: string, education: StreakFields, now: Date = new Date()): StreakExpiry {
-  if (!isStreakLapsed(education.streakDate, now)) return { reset: false, writes: Promise.resolve() };
+export function expireStudyStreak(
+  uid: string,
+  education: StreakFields,
+  now: Date = new Date(),
+): StreakExpiry {
+  if (!isStreakLapsed(education.streakDate, now))
+    return { reset: false, writes: Promise.resolve() };
   const base = `users/${uid}/education`;
   const dateWrite = set(ref(firebase.db, `${base}/streakDate`), now.toISOString());
   const countWrite = set(ref(firebase.db, `${base}/streakCount`), 0);

@@ -1,7 +1,8 @@
 import { isStreakLapsed } from './isStreakLapsed';
 
 // Jest runs in Europe/Berlin; local times below are Berlin clock times.
-const local = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min);
+const local = (y: number, m: number, d: number, h: number, min = 0) =>
+  new Date(y, m - 1, d, h, min);
 
 describe('isStreakLapsed', () => {
   const monday21 = local(2025, 6, 2, 21).toISOString();
@@ -10,13 +11,38 @@ describe('isStreakLapsed', () => {
     ['Wednesday 20:59 after Monday 21:00', monday21, local(2025, 6, 4, 20, 59), false],
     ['Wednesday 21:00 after Monday 21:00', monday21, local(2025, 6, 4, 21), true],
     ['Tuesday late after Monday', monday21, local(2025, 6, 3, 23, 59), false],
-    ['earlier the same day', local(2025, 6, 4, 0, 5).toISOString(), local(2025, 6, 4, 23, 59), false],
+    [
+      'earlier the same day',
+      local(2025, 6, 4, 0, 5).toISOString(),
+      local(2025, 6, 4, 23, 59),
+      false,
+    ],
     // Clocks go forward on 30 March: 47 hours pass, but the clock says 48.
-    ['across spring forward, by the clock', local(2025, 3, 29, 21).toISOString(), local(2025, 3, 31, 21), true],
-    ['across spring forward, a minute short', local(2025, 3, 29, 21).toISOString(), local(2025, 3, 31, 20, 59), false],
+    [
+      'across spring forward, by the clock',
+      local(2025, 3, 29, 21).toISOString(),
+      local(2025, 3, 31, 21),
+      true,
+    ],
+    [
+      'across spring forward, a minute short',
+      local(2025, 3, 29, 21).toISOString(),
+      local(2025, 3, 31, 20, 59),
+      false,
+    ],
     // Clocks go back on 26 October: 48 h 59 min pass, but the clock says 47 h 59 min.
-    ['across fall back, by the clock', local(2025, 10, 25, 21).toISOString(), local(2025, 10, 27, 20, 59), false],
-    ['across fall back, at the hour', local(2025, 10, 25, 21).toISOString(), local(2025, 10, 27, 21), true],
+    [
+      'across fall back, by the clock',
+      local(2025, 10, 25, 21).toISOString(),
+      local(2025, 10, 27, 20, 59),
+      false,
+    ],
+    [
+      'across fall back, at the hour',
+      local(2025, 10, 25, 21).toISOString(),
+      local(2025, 10, 27, 21),
+      true,
+    ],
     ['a date in the future', local(2025, 6, 9, 12).toISOString(), local(2025, 6, 2, 12), false],
     ['no date', undefined, local(2025, 6, 2, 12), false],
     ['an empty date', '', local(2025, 6, 2, 12), false],

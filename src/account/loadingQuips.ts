@@ -42,7 +42,7 @@ export const loadingQuips: readonly string[] = [
   'Finding the katakana for "loading"…',
   'Sweeping the dojo…',
   'Drawing a very careful 永…',
-  'Reheating yesterday\'s vocab…',
+  "Reheating yesterday's vocab…",
   'Negotiating with the particles…',
   'Rehearsing self-introductions…',
   'Hajimemashite! Almost there…',
@@ -134,5 +134,7 @@ export const loadingQuips: readonly string[] = [
 
 /** One of the loading quips, each line equally likely. */
 export function pickLoadingQuip(random: () => number = Math.random): string {
-  return loadingQuips[Math.min(Math.floor(random() * loadingQuips.length), loadingQuips.length - 1)];
+  return loadingQuips[
+    Math.min(Math.floor(random() * loadingQuips.length), loadingQuips.length - 1)
+  ];
 }

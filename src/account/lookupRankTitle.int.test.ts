@@ -1,7 +1,12 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { adminGet, adminRemove, adminSet, createTestUser } from '../../tools/backend/testing/testBackend';
+import {
+  adminGet,
+  adminRemove,
+  adminSet,
+  createTestUser,
+} from '../../tools/backend/testing/testBackend';
 import { firebase } from '../app/firebase';
 import { lookupRankTitle } from './lookupRankTitle';
 
@@ -26,7 +31,11 @@ describe('lookupRankTitle against the local backend', () => {
     [
       'two records needing 100 points: the first in key order wins',
       // Written with "r3" first; the database orders keys, so "r2" comes first.
-      { r3: { name: 'Student', points_needed: 100 }, r1: { name: 'Beginner', points_needed: 0 }, r2: { name: 'Scholar', points_needed: 100 } },
+      {
+        r3: { name: 'Student', points_needed: 100 },
+        r1: { name: 'Beginner', points_needed: 0 },
+        r2: { name: 'Scholar', points_needed: 100 },
+      },
       150,
       'Scholar',
     ],
@@ -38,7 +47,12 @@ describe('lookupRankTitle against the local backend', () => {
     ],
     ['"1,000" counts as 1', { r1: { name: 'Comma', points_needed: '1,000' } }, 5, 'Comma'],
     ['every record needs more', { r1: { name: 'Far', points_needed: 500 } }, 150, 'Adventurer'],
-    ['the best record has an empty name', { r1: { name: 'Low', points_needed: 0 }, r2: { name: '', points_needed: 100 } }, 150, 'Adventurer'],
+    [
+      'the best record has an empty name',
+      { r1: { name: 'Low', points_needed: 0 }, r2: { name: '', points_needed: 100 } },
+      150,
+      'Adventurer',
+    ],
   ])('%s', async (_case, ranks, points, title) => {
     await adminSet('ranks', ranks);
     await expect(lookupRankTitle(points)).resolves.toBe(title);

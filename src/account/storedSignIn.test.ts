@@ -12,8 +12,17 @@ jest.mock('../platform/secureStore', () => {
     secureStore: {
       values,
       getItem: jest.fn((key: string) => serial(async () => values.get(key) ?? null)),
-      setItem: jest.fn((key: string, value: string) => serial(async () => { await later(20); values.set(key, value); })),
-      deleteItem: jest.fn((key: string) => serial(async () => { values.delete(key); })),
+      setItem: jest.fn((key: string, value: string) =>
+        serial(async () => {
+          await later(20);
+          values.set(key, value);
+        }),
+      ),
+      deleteItem: jest.fn((key: string) =>
+        serial(async () => {
+          values.delete(key);
+        }),
+      ),
     },
   };
 });

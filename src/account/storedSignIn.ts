@@ -27,7 +27,10 @@ export async function readStoredSignIn(): Promise<StoredSignIn | null> {
 /** Stores the e-mail and password for the next start; a failure is ignored. */
 export async function saveStoredSignIn(signIn: StoredSignIn): Promise<void> {
   try {
-    await secureStore.setItem(LOGIN_KEY, JSON.stringify({ email: signIn.email, password: signIn.password }));
+    await secureStore.setItem(
+      LOGIN_KEY,
+      JSON.stringify({ email: signIn.email, password: signIn.password }),
+    );
   } catch {
     // Nothing to do: the learner simply signs in by hand at the next start.
   }

@@ -2,11 +2,15 @@ import { voiceClubRoute } from './voiceClubRoute';
 
 describe('voiceClubRoute', () => {
   it('leads a learner with a nickname to the club list', () => {
-    expect(voiceClubRoute({ userName: 'kitsune', bio: 'hi' }, 'Ada Lovelace')).toEqual({ name: 'Chat Clubs' });
+    expect(voiceClubRoute({ userName: 'kitsune', bio: 'hi' }, 'Ada Lovelace')).toEqual({
+      name: 'Chat Clubs',
+    });
   });
 
   it('passes a stored picture number 0 on, and false only when it is missing', () => {
-    expect(voiceClubRoute({ userName: '', bio: 'b', hasAvatar: true, defaultAvatarNum: 0 }, 'Ada')).toEqual({
+    expect(
+      voiceClubRoute({ userName: '', bio: 'b', hasAvatar: true, defaultAvatarNum: 0 }, 'Ada'),
+    ).toEqual({
       name: 'Join Chat',
       params: { userName: '', bio: 'b', hasAvatar: true, defaultAvatarNum: 0 },
     });
@@ -19,8 +23,17 @@ describe('voiceClubRoute', () => {
   it('gives the full name only when there is no public profile at all', () => {
     expect(voiceClubRoute(null, 'Ada Lovelace')).toEqual({
       name: 'Join Chat',
-      params: { userName: '', bio: '', fullName: 'Ada Lovelace', hasAvatar: false, defaultAvatarNum: false },
+      params: {
+        userName: '',
+        bio: '',
+        fullName: 'Ada Lovelace',
+        hasAvatar: false,
+        defaultAvatarNum: false,
+      },
     });
-    expect(voiceClubRoute(null, null)).toMatchObject({ name: 'Join Chat', params: { fullName: null } });
+    expect(voiceClubRoute(null, null)).toMatchObject({
+      name: 'Join Chat',
+      params: { fullName: null },
+    });
   });
 });

@@ -2,8 +2,7 @@ import type { RootStackParamList } from '../app/routes';
 import type { PublicProfileFields } from './accountData';
 
 export type VoiceClubRoute =
-  | { name: 'Chat Clubs' }
-  | { name: 'Join Chat'; params: RootStackParamList['Join Chat'] };
+  { name: 'Chat Clubs' } | { name: 'Join Chat'; params: RootStackParamList['Join Chat'] };
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -12,14 +11,18 @@ const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value :
  * else "Join Chat" with what the profile holds. Only a learner without any public profile gets
  * the full name, which prefills the nickname.
  */
-export function voiceClubRoute(profile: PublicProfileFields | null, fullName: string | null): VoiceClubRoute {
+export function voiceClubRoute(
+  profile: PublicProfileFields | null,
+  fullName: string | null,
+): VoiceClubRoute {
   if (!profile) {
     return {
       name: 'Join Chat',
       params: { userName: '', bio: '', fullName, hasAvatar: false, defaultAvatarNum: false },
     };
   }
-  if (typeof profile.userName === 'string' && profile.userName !== '') return { name: 'Chat Clubs' };
+  if (typeof profile.userName === 'string' && profile.userName !== '')
+    return { name: 'Chat Clubs' };
   return {
     name: 'Join Chat',
     params: {
@@ -27,7 +30,8 @@ export function voiceClubRoute(profile: PublicProfileFields | null, fullName: st
       bio: textOrUndefined(profile.bio),
       hasAvatar: typeof profile.hasAvatar === 'boolean' ? profile.hasAvatar : false,
       // 0 is a picture number like any other; only a missing one is false.
-      defaultAvatarNum: typeof profile.defaultAvatarNum === 'number' ? profile.defaultAvatarNum : false,
+      defaultAvatarNum:
+        typeof profile.defaultAvatarNum === 'number' ? profile.defaultAvatarNum : false,
     },
   };
 }

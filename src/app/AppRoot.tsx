@@ -49,7 +49,11 @@ export function AppRoot() {
           <StatusBar style="light" />
           <NavigationContainer theme={navigationTheme}>
             <OuterStack />
-            <DropDownBanner ref={(handle) => { if (handle) dropDownAlertRef.current = handle; }} />
+            <DropDownBanner
+              ref={(handle) => {
+                if (handle) dropDownAlertRef.current = handle;
+              }}
+            />
             <AlertHost />
           </NavigationContainer>
         </SafeAreaProvider>

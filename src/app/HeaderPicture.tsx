@@ -23,7 +23,9 @@ export function HeaderPicture({ source }: { source: ImageSourcePropType }) {
 }
 
 /** Header options that put `source` at the right, at full width behind the title. */
-export function headerPictureOptions(source: ImageSourcePropType): Pick<StackNavigationOptions, 'headerRight' | 'headerRightContainerStyle'> {
+export function headerPictureOptions(
+  source: ImageSourcePropType,
+): Pick<StackNavigationOptions, 'headerRight' | 'headerRightContainerStyle'> {
   return {
     headerRight: () => <HeaderPicture source={source} />,
     // The picture keeps its full width instead of the room the title leaves; the title stays above it.
@@ -32,6 +34,14 @@ export function headerPictureOptions(source: ImageSourcePropType): Pick<StackNav
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 350, maxWidth: '100%', zIndex: 0 },
+  container: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: 350,
+    maxWidth: '100%',
+    zIndex: 0,
+  },
   picture: { width: 350, maxWidth: '100%' },
 });

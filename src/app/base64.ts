@@ -7,7 +7,10 @@ import { decode, encode } from 'base-64';
 type Base64Globals = { btoa?: (text: string) => string; atob?: (text: string) => string };
 
 /** Installs the missing Base64 functions on `target`; reports which ones it installed. */
-export function installBase64(target: Base64Globals = globalThis as Base64Globals): { btoa: boolean; atob: boolean } {
+export function installBase64(target: Base64Globals = globalThis as Base64Globals): {
+  btoa: boolean;
+  atob: boolean;
+} {
   const installed = { btoa: false, atob: false };
   if (typeof target.btoa !== 'function') {
     target.btoa = encode;

@@ -16,14 +16,19 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 }
 
 /** A "host:port" text, split; a text without a usable port falls back whole. */
-export function parseHostPort(value: string | undefined, fallback: string): { host: string; port: number } {
+export function parseHostPort(
+  value: string | undefined,
+  fallback: string,
+): { host: string; port: number } {
   const parse = (v: string) => {
     const match = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(v.trim());
     if (!match) return null;
     const port = Number(match[2]);
     return port > 0 && port < 65536 ? { host: match[1], port } : null;
   };
-  return (value !== undefined && parse(value)) || (parse(fallback) as { host: string; port: number });
+  return (
+    (value !== undefined && parse(value)) || (parse(fallback) as { host: string; port: number })
+  );
 }
 
 const LOCAL_PROJECT_ID = 'demo-kestrune';

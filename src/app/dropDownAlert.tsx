@@ -2,7 +2,14 @@
  * The app-wide drop-down banner: short notices that slide in above every screen.
  * Screens show one through `dropDownAlertRef.current?.alertWithType(type, title, message)`.
  */
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,9 +37,11 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
   const hide = useCallback(() => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = null;
-    Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) setNotice(null);
-    });
+    Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setNotice(null);
+      },
+    );
   }, [offset]);
 
   useImperativeHandle(
@@ -66,7 +75,11 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
         accessibilityLabel={notice.message ? `${notice.title}. ${notice.message}` : notice.title}
         testID="drop-down-banner"
         onPress={hide}
-        style={[styles.banner, { paddingTop: insets.top + 12 }, notice.type === 'success' ? styles.success : styles.info]}
+        style={[
+          styles.banner,
+          { paddingTop: insets.top + 12 },
+          notice.type === 'success' ? styles.success : styles.info,
+        ]}
       >
         <Text style={styles.title}>{notice.title}</Text>
         {notice.message ? <Text style={styles.message}>{notice.message}</Text> : null}

@@ -6,7 +6,12 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { InnerRouteName, InnerStackParamList, OuterRouteName, RootStackParamList } from './routes';
+import type {
+  InnerRouteName,
+  InnerStackParamList,
+  OuterRouteName,
+  RootStackParamList,
+} from './routes';
 
 export const OUTER_ROUTES: readonly OuterRouteName[] = ['Onboarding'];
 
@@ -20,12 +25,16 @@ export function isOuterRoute(name: string): name is OuterRouteName {
 export function openRoute<N extends InnerRouteName>(
   navigation: AnyNavigation,
   name: N,
-  ...params: undefined extends InnerStackParamList[N] ? [InnerStackParamList[N]?] : [InnerStackParamList[N]]
+  ...params: undefined extends InnerStackParamList[N]
+    ? [InnerStackParamList[N]?]
+    : [InnerStackParamList[N]]
 ): void;
 export function openRoute<N extends OuterRouteName>(
   navigation: AnyNavigation,
   name: N,
-  ...params: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]
+  ...params: undefined extends RootStackParamList[N]
+    ? [RootStackParamList[N]?]
+    : [RootStackParamList[N]]
 ): void;
 export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
   if (isOuterRoute(name)) {

@@ -23,7 +23,15 @@ export type ActivityCardProps = {
 };
 
 /** One card of a list screen, followed by a divider. */
-export function ActivityCard({ title, subtitle, left, right, onPress, frame, noDivider }: ActivityCardProps) {
+export function ActivityCard({
+  title,
+  subtitle,
+  left,
+  right,
+  onPress,
+  frame,
+  noDivider,
+}: ActivityCardProps) {
   return (
     <View style={frame ? [styles.frame, { borderColor: frame }] : undefined}>
       <List.Item
@@ -49,19 +57,40 @@ export function ActivityCard({ title, subtitle, left, right, onPress, frame, noD
 export type BadgeLook = { background: string; color: string };
 
 /** The look of a card's badge: gold on bronze once passed, else the card's own colours. */
-export function badgeLook(passed: boolean, background: string, color: string = palette.white): BadgeLook {
-  return passed ? { background: palette.passedDisc, color: palette.passedIcon } : { background, color };
+export function badgeLook(
+  passed: boolean,
+  background: string,
+  color: string = palette.white,
+): BadgeLook {
+  return passed
+    ? { background: palette.passedDisc, color: palette.passedIcon }
+    : { background, color };
 }
 
 const BADGE = smallScreen ? 40 : 46;
 
 /** An icon on a coloured disc. */
 export function IconBadge({ icon, look }: { icon: IconName; look: BadgeLook }) {
-  return <Avatar.Icon icon={icon} size={BADGE} color={look.color} style={{ backgroundColor: look.background }} />;
+  return (
+    <Avatar.Icon
+      icon={icon}
+      size={BADGE}
+      color={look.color}
+      style={{ backgroundColor: look.background }}
+    />
+  );
 }
 
 /** A letter (a kanji, a count) on a coloured disc. */
-export function LetterBadge({ letter, look, size = BADGE }: { letter: string; look: BadgeLook; size?: number }) {
+export function LetterBadge({
+  letter,
+  look,
+  size = BADGE,
+}: {
+  letter: string;
+  look: BadgeLook;
+  size?: number;
+}) {
   return (
     <Avatar.Text
       label={letter}
@@ -74,7 +103,15 @@ export function LetterBadge({ letter, look, size = BADGE }: { letter: string; lo
 }
 
 /** An icon inside a ring of its colour, or in its place a score such as "75%". */
-export function RingBadge({ icon, color, score }: { icon: IconName; color: string; score?: number }) {
+export function RingBadge({
+  icon,
+  color,
+  score,
+}: {
+  icon: IconName;
+  color: string;
+  score?: number;
+}) {
   return (
     <View style={[styles.ring, { borderColor: color }]}>
       {score ? (

@@ -71,7 +71,9 @@ export function KanaScreen({ navigation }: Props) {
               <ActivityCard
                 title={`Lvl ${group.number} ${group.script} Study`}
                 subtitle={kanaStudySubtitle(group)}
-                left={<IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />}
+                left={
+                  <IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />
+                }
                 right={<ProgressMark record={marks.study[group.key]} size={30} />}
                 onPress={activityOpener(navigation, 'Study', {
                   quizData: group.entries,
@@ -83,9 +85,15 @@ export function KanaScreen({ navigation }: Props) {
               <ActivityCard
                 title={`Lvl ${group.number} ${group.script} Quiz`}
                 subtitle={kanaQuizSubtitle(group)}
-                left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+                left={
+                  <IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />
+                }
                 right={<ProgressMark record={marks.quiz[group.key]} size={30} />}
-                onPress={activityOpener(navigation, quizRoute, { quizInfo: group.group, quizRef: group.key, passed: quizPassed })}
+                onPress={activityOpener(navigation, quizRoute, {
+                  quizInfo: group.group,
+                  quizRef: group.key,
+                  passed: quizPassed,
+                })}
               />
             </View>
           );

@@ -25,7 +25,8 @@ type KanjiHistory = { quiz: Records; study: Records; practice: Records };
 
 type Props = StackScreenProps<InnerStackParamList, 'Kanji'>;
 
-const kanjiOf = (items: unknown[]): string[] => items.filter((item): item is string => typeof item === 'string');
+const kanjiOf = (items: unknown[]): string[] =>
+  items.filter((item): item is string => typeof item === 'string');
 
 /** The picture letter of a level: the first kanji of its sub-list numbered 1. */
 export function levelLetter(record: LevelRecord): string {
@@ -46,7 +47,11 @@ export function KanjiScreen({ navigation }: Props) {
       readHistoryMaps().then((maps) => {
         if (!current || !maps?.kanji) return;
         const kanji = maps.kanji;
-        setHistory({ quiz: kanji.quiz ?? {}, study: kanji.study ?? {}, practice: kanji.practice ?? {} });
+        setHistory({
+          quiz: kanji.quiz ?? {},
+          study: kanji.study ?? {},
+          practice: kanji.practice ?? {},
+        });
       });
       loadKanjiLevels();
       return () => {
@@ -77,7 +82,13 @@ export function KanjiScreen({ navigation }: Props) {
   } else if (courses.loading) {
     content = <ListLoading />;
   } else if (courses.openLevel) {
-    content = <KanjiLevelView subLists={courses.openLevel.subLists} history={history} navigation={navigation} />;
+    content = (
+      <KanjiLevelView
+        subLists={courses.openLevel.subLists}
+        history={history}
+        navigation={navigation}
+      />
+    );
   } else {
     content = (
       <View>
@@ -86,10 +97,16 @@ export function KanjiScreen({ navigation }: Props) {
             key={record.level}
             title={typeof record.title === 'string' ? record.title : ''}
             subtitle={typeof record.sub_title === 'string' ? record.sub_title : undefined}
-            left={<LetterBadge letter={levelLetter(record)} look={badgeLook(false, KANJI_COLOUR)} />}
+            left={
+              <LetterBadge letter={levelLetter(record)} look={badgeLook(false, KANJI_COLOUR)} />
+            }
             right={
               typeof record.courses === 'number' && Number.isFinite(record.courses) ? (
-                <LetterBadge letter={String(record.courses * 2)} look={badgeLook(false, KANJI_COLOUR)} size={34} />
+                <LetterBadge
+                  letter={String(record.courses * 2)}
+                  look={badgeLook(false, KANJI_COLOUR)}
+                  size={34}
+                />
               ) : undefined
             }
             onPress={() => courses.openKanjiLevel(String(record.level).toLowerCase())}
@@ -106,7 +123,11 @@ export function KanjiScreen({ navigation }: Props) {
   );
 }
 
-type LevelViewProps = { subLists: SubList<string>[]; history: KanjiHistory; navigation: Props['navigation'] };
+type LevelViewProps = {
+  subLists: SubList<string>[];
+  history: KanjiHistory;
+  navigation: Props['navigation'];
+};
 
 function KanjiLevelView({ subLists, history, navigation }: LevelViewProps) {
   return (
@@ -116,7 +137,11 @@ function KanjiLevelView({ subLists, history, navigation }: LevelViewProps) {
         const number = subListNumber(key);
         const kanji = kanjiOf(subListItems<unknown>(subList));
         const subtitle = kanji.join(', ');
-        const passed = { study: isPassed(history.study, key), practice: isPassed(history.practice, key), quiz: isPassed(history.quiz, key) };
+        const passed = {
+          study: isPassed(history.study, key),
+          practice: isPassed(history.practice, key),
+          quiz: isPassed(history.quiz, key),
+        };
         return (
           <View key={key}>
             <ActivityCard
@@ -124,21 +149,36 @@ function KanjiLevelView({ subLists, history, navigation }: LevelViewProps) {
               subtitle={subtitle}
               left={<IconBadge icon="cards" look={badgeLook(passed.study, theme.colors.primary)} />}
               right={<ProgressMark record={history.study[key]} size={30} />}
-              onPress={activityOpener(navigation, 'Study', { quizData: kanji, quizType: 'Kanji', quizRef: key, passed: passed.study })}
+              onPress={activityOpener(navigation, 'Study', {
+                quizData: kanji,
+                quizType: 'Kanji',
+                quizRef: key,
+                passed: passed.study,
+              })}
             />
             <ActivityCard
               title={`Lvl ${number} Practice`}
               subtitle={subtitle}
               left={<IconBadge icon="draw" look={badgeLook(passed.practice, PRACTICE_COLOUR)} />}
               right={<ProgressMark record={history.practice[key]} size={30} />}
-              onPress={activityOpener(navigation, 'Kanji Practice', { quizData: kanji, quizRef: key, passed: passed.practice })}
+              onPress={activityOpener(navigation, 'Kanji Practice', {
+                quizData: kanji,
+                quizRef: key,
+                passed: passed.practice,
+              })}
             />
             <ActivityCard
               title={`Lvl ${number} Quiz`}
               subtitle={subtitle}
-              left={<LetterBadge letter={kanji[0] ?? ''} look={badgeLook(passed.quiz, KANJI_COLOUR)} />}
+              left={
+                <LetterBadge letter={kanji[0] ?? ''} look={badgeLook(passed.quiz, KANJI_COLOUR)} />
+              }
               right={<ProgressMark record={history.quiz[key]} size={30} />}
-              onPress={activityOpener(navigation, 'Kanji Quiz', { quizData: kanji, quizRef: key, passed: passed.quiz })}
+              onPress={activityOpener(navigation, 'Kanji Quiz', {
+                quizData: kanji,
+                quizRef: key,
+                passed: passed.quiz,
+              })}
             />
           </View>
         );

@@ -8,7 +8,10 @@ import { Button } from '../widgets';
 /** A centred activity indicator, with a caption beneath when given. */
 export function ListLoading({ caption, minHeight }: { caption?: string; minHeight?: number }) {
   return (
-    <View style={[styles.centre, minHeight ? { minHeight } : styles.fill]} accessibilityLabel={caption ?? 'Loading'}>
+    <View
+      style={[styles.centre, minHeight ? { minHeight } : styles.fill]}
+      accessibilityLabel={caption ?? 'Loading'}
+    >
       <ActivityIndicator size="large" color={theme.colors.primary} />
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
     </View>

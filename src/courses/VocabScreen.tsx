@@ -38,9 +38,19 @@ const EXAM_STUDY_COLOUR = '#50fa7b';
 const EXAM_COLOUR = '#6200ee';
 
 type Records = Record<string, HistoryRecord>;
-type VocabHistory = { vocabQuiz: Records; vocabStudy: Records; premiumStudy: Records; premiumQuiz: Records };
+type VocabHistory = {
+  vocabQuiz: Records;
+  vocabStudy: Records;
+  premiumStudy: Records;
+  premiumQuiz: Records;
+};
 
-const NO_HISTORY: VocabHistory = { vocabQuiz: {}, vocabStudy: {}, premiumStudy: {}, premiumQuiz: {} };
+const NO_HISTORY: VocabHistory = {
+  vocabQuiz: {},
+  vocabStudy: {},
+  premiumStudy: {},
+  premiumQuiz: {},
+};
 
 type Props = StackScreenProps<InnerStackParamList, 'Vocab'>;
 
@@ -123,7 +133,14 @@ export function VocabScreen({ navigation }: Props) {
   if (courses.loading || examOpening) {
     content = <ListLoading />;
   } else if (courses.view.type === 'level') {
-    content = <LevelView subLists={courses.view.subLists} history={history} navigation={navigation} openExam={openExam} />;
+    content = (
+      <LevelView
+        subLists={courses.view.subLists}
+        history={history}
+        navigation={navigation}
+        openExam={openExam}
+      />
+    );
   } else if (courses.view.type === 'group') {
     content = <GroupView group={courses.view.group} history={history} navigation={navigation} />;
   } else {
@@ -171,7 +188,9 @@ function TopView({ levels, groups, onLevel, onGroup }: TopViewProps) {
           key={record.level}
           title={vocabLevelTitle(record)}
           subtitle={vocabLevelSubtitle(record)}
-          left={<IconBadge icon="book-open-variant" look={badgeLook(false, theme.colors.primary)} />}
+          left={
+            <IconBadge icon="book-open-variant" look={badgeLook(false, theme.colors.primary)} />
+          }
           onPress={() => onLevel(vocabLevelCode(record))}
         />
       ))}
@@ -232,9 +251,15 @@ function LevelView({ subLists, history, navigation, openExam }: LevelViewProps) 
             <ActivityCard
               title={`Lvl ${number} Quiz`}
               subtitle={vocabQuizSubtitle(words)}
-              left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+              left={
+                <IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />
+              }
               right={<ProgressMark record={history.vocabQuiz[key]} size={30} />}
-              onPress={activityOpener(navigation, 'Vocab Quiz', { quizInfo: subList, quizRef: key, passed: quizPassed })}
+              onPress={activityOpener(navigation, 'Vocab Quiz', {
+                quizInfo: subList,
+                quizRef: key,
+                passed: quizPassed,
+              })}
             />
           </View>
         );
@@ -317,9 +342,15 @@ function GroupView({ group, history, navigation }: GroupViewProps) {
             <ActivityCard
               title={`${shownListName(name)} Quiz`}
               subtitle={premiumQuizSubtitle(words)}
-              left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+              left={
+                <IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />
+              }
               right={<ProgressMark record={history.premiumQuiz[name]} size={30} />}
-              onPress={activityOpener(navigation, 'Quiz', { quizInfo: words, quizRef: name, passed: quizPassed })}
+              onPress={activityOpener(navigation, 'Quiz', {
+                quizInfo: words,
+                quizRef: name,
+                passed: quizPassed,
+              })}
             />
           </View>
         );

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCachedList, readLevelCache, readStoredVersion } from './courseCaches';
 
-jest.mock('../app/logger', () => ({ logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../app/logger', () => ({
+  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

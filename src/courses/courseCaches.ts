@@ -59,7 +59,8 @@ export async function readLevelCache<T>(key: string): Promise<SubList<T>[] | nul
   const value = await readJson(key);
   if (!Array.isArray(value) || value.length === 0) return null;
   const usable = value.every(
-    (item) => isRecord(item) && Object.keys(item).length === 1 && Array.isArray(Object.values(item)[0]),
+    (item) =>
+      isRecord(item) && Object.keys(item).length === 1 && Array.isArray(Object.values(item)[0]),
   );
   return usable ? (value as SubList<T>[]) : null;
 }

@@ -2,7 +2,12 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { adminGet, createTestUser } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../app/firebase';
-import { downloadKanjiLevels, downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
+import {
+  downloadKanjiLevels,
+  downloadPremiumGroups,
+  downloadVocabLevels,
+  readDatabaseVersion,
+} from './courseData';
 import { extractSubLists } from './extractSubLists';
 import { vocabLevelCode } from './vocabLevels';
 
@@ -23,14 +28,23 @@ describe('course data from the seeded backend', () => {
     const n5 = levels.find((level) => level.level === 'n5')!;
     expect(Array.isArray(n5['N5-1'])).toBe(true);
     const subLists = extractSubLists(levels, 'n5');
-    const count = Object.keys((await adminGet<Record<string, unknown>>('courses/vocab/n5')) ?? {}).filter((k) => /^N5-\d+$/.test(k)).length;
-    expect(subLists.map((s) => Object.keys(s)[0])).toEqual(Array.from({ length: count }, (_, i) => `N5-${i + 1}`));
+    const count = Object.keys(
+      (await adminGet<Record<string, unknown>>('courses/vocab/n5')) ?? {},
+    ).filter((k) => /^N5-\d+$/.test(k)).length;
+    expect(subLists.map((s) => Object.keys(s)[0])).toEqual(
+      Array.from({ length: count }, (_, i) => `N5-${i + 1}`),
+    );
   });
 
   it('gives the themed groups with their shown names and lists', async () => {
     const groups = await downloadPremiumGroups();
-    const stored = (await adminGet<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
-    expect(groups.map((group) => group.level)).toEqual(Object.keys(stored).sort().map((key) => key.replace(/-/g, ' ')));
+    const stored =
+      (await adminGet<Record<string, Record<string, unknown>>>('courses/premium')) ?? {};
+    expect(groups.map((group) => group.level)).toEqual(
+      Object.keys(stored)
+        .sort()
+        .map((key) => key.replace(/-/g, ' ')),
+    );
     for (const group of groups) {
       expect(group.premium).toBe(true);
       const lists = Object.keys(group).filter((key) => key !== 'premium' && key !== 'level');
@@ -44,7 +58,9 @@ describe('course data from the seeded backend', () => {
     expect(levels.map((level) => level.level)).toEqual(['n1', 'n2', 'n3', 'n4', 'n5']);
     const n5 = levels.find((level) => level.level === 'n5')!;
     expect(typeof n5.title).toBe('string');
-    expect(extractSubLists<string>(levels, 'n5', ['kanji'])[0]).toEqual({ 'n5-1': expect.arrayContaining([expect.any(String)]) });
+    expect(extractSubLists<string>(levels, 'n5', ['kanji'])[0]).toEqual({
+      'n5-1': expect.arrayContaining([expect.any(String)]),
+    });
     await expect(readDatabaseVersion()).resolves.toBe(await adminGet('appInfo/ios/dbVersion'));
   });
 

@@ -23,7 +23,10 @@ function fieldsInOrder(child: DataSnapshot): Record<string, unknown> {
   return fields;
 }
 
-function childrenInOrder(snapshot: DataSnapshot, node: string): { key: string; fields: Record<string, unknown> }[] {
+function childrenInOrder(
+  snapshot: DataSnapshot,
+  node: string,
+): { key: string; fields: Record<string, unknown> }[] {
   const children: { key: string; fields: Record<string, unknown> }[] = [];
   snapshot.forEach((child) => {
     if (child.key === null) return undefined;
@@ -61,13 +64,16 @@ export function downloadKanjiLevels(): Promise<LevelRecord[]> {
 export async function downloadPremiumGroups(): Promise<PremiumGroup[]> {
   const snapshot = await get(ref(firebase.db, PREMIUM_NODE));
   return childrenInOrder(snapshot, PREMIUM_NODE).map(
-    ({ key, fields }) => ({ ...fields, premium: true, level: key.replace(/-/g, ' ') }) as PremiumGroup,
+    ({ key, fields }) =>
+      ({ ...fields, premium: true, level: key.replace(/-/g, ' ') }) as PremiumGroup,
   );
 }
 
 /** The course data version in `/appInfo/ios/dbVersion`, or undefined when there is none. */
 export async function readDatabaseVersion(): Promise<number | undefined> {
-  const info = (await get(ref(firebase.db, 'appInfo'))).val() as { ios?: { dbVersion?: unknown } } | null;
+  const info = (await get(ref(firebase.db, 'appInfo'))).val() as {
+    ios?: { dbVersion?: unknown };
+  } | null;
   const raw = info?.ios?.dbVersion;
   if (raw === undefined || raw === null || raw === '') return undefined;
   const version = Number(raw);

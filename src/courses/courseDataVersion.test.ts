@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { checkCourseDataVersion } from './courseDataVersion';
 import { logger } from '../app/logger';
 
-jest.mock('../app/logger', () => ({ logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../app/logger', () => ({
+  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
 const LISTS = { '@vocabBase': '[{"level":"n5"}]', '@pVocab': '[{"level":"Food"}]' };
 
@@ -35,7 +37,11 @@ describe('checkCourseDataVersion', () => {
     const check = await checkCourseDataVersion(async () => current);
     await check.background;
     expect(check.risen).toBe(false);
-    await expect(stored()).resolves.toEqual({ version: '3', vocab: LISTS['@vocabBase'], premium: LISTS['@pVocab'] });
+    await expect(stored()).resolves.toEqual({
+      version: '3',
+      vocab: LISTS['@vocabBase'],
+      premium: LISTS['@pVocab'],
+    });
   });
 
   it('on the first check stores the version without removing anything', async () => {
@@ -43,7 +49,11 @@ describe('checkCourseDataVersion', () => {
     const check = await checkCourseDataVersion(async () => 7);
     await check.background;
     expect(check.risen).toBe(false);
-    await expect(stored()).resolves.toEqual({ version: '7', vocab: LISTS['@vocabBase'], premium: LISTS['@pVocab'] });
+    await expect(stored()).resolves.toEqual({
+      version: '7',
+      vocab: LISTS['@vocabBase'],
+      premium: LISTS['@pVocab'],
+    });
   });
 
   it.each([
@@ -73,6 +83,10 @@ describe('checkCourseDataVersion', () => {
     const check = await checkCourseDataVersion(async () => 4);
     await check.background;
     expect(logger.error).toHaveBeenCalledWith('Error clearing app data.', expect.any(Error));
-    await expect(stored()).resolves.toEqual({ version: '3', vocab: LISTS['@vocabBase'], premium: LISTS['@pVocab'] });
+    await expect(stored()).resolves.toEqual({
+      version: '3',
+      vocab: LISTS['@vocabBase'],
+      premium: LISTS['@pVocab'],
+    });
   });
 });

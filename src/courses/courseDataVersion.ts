@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '../app/logger';
-import { DATA_VERSION_KEY, PREMIUM_GROUPS_KEY, VOCAB_LEVELS_KEY, readStoredVersion } from './courseCaches';
+import {
+  DATA_VERSION_KEY,
+  PREMIUM_GROUPS_KEY,
+  VOCAB_LEVELS_KEY,
+  readStoredVersion,
+} from './courseCaches';
 
 export type VersionCheck = {
   /** The database holds newer course data than the device last took: the lists must be fetched again. */
@@ -17,7 +22,9 @@ const NOTHING: VersionCheck = { risen: false, background: Promise.resolve() };
  * list caches are removed and the new number stored, in that order, in the background; the first
  * check on a device only stores the number. Any read failure ends the check with nothing changed.
  */
-export async function checkCourseDataVersion(readDatabaseVersion: () => Promise<number | undefined>): Promise<VersionCheck> {
+export async function checkCourseDataVersion(
+  readDatabaseVersion: () => Promise<number | undefined>,
+): Promise<VersionCheck> {
   const stored = await readStoredVersion();
   if (stored === 'unreadable') return NOTHING;
   let current: number | undefined;
@@ -31,9 +38,11 @@ export async function checkCourseDataVersion(readDatabaseVersion: () => Promise<
 
   if (stored === undefined) {
     if (current === 0) return NOTHING;
-    const background = AsyncStorage.setItem(DATA_VERSION_KEY, JSON.stringify(current)).catch((error: unknown) => {
-      logger.error('Error setting db app data.', error);
-    });
+    const background = AsyncStorage.setItem(DATA_VERSION_KEY, JSON.stringify(current)).catch(
+      (error: unknown) => {
+        logger.error('Error setting db app data.', error);
+      },
+    );
     return { risen: false, background };
   }
 

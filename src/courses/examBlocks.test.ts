@@ -1,16 +1,23 @@
 import { levelViewRows } from './examBlocks';
 import type { SubList, VocabWord } from './types';
 
-const word = (w: string): VocabWord => ({ japanese: [{ word: w, reading: w }], senses: [{ english_definitions: [w] }] });
+const word = (w: string): VocabWord => ({
+  japanese: [{ word: w, reading: w }],
+  senses: [{ english_definitions: [w] }],
+});
 
 function level(count: number, prefix = 'N5'): SubList<VocabWord>[] {
-  return Array.from({ length: count }, (_, i) => ({ [`${prefix}-${i + 1}`]: [word(`${i + 1}a`), word(`${i + 1}b`)] }));
+  return Array.from({ length: count }, (_, i) => ({
+    [`${prefix}-${i + 1}`]: [word(`${i + 1}a`), word(`${i + 1}b`)],
+  }));
 }
 
 /** The rows as text: sub-list numbers, and exam blocks as "title|ref|word count". */
 function describeRows(count: number): string[] {
   return levelViewRows(level(count)).map((row) =>
-    row.type === 'subList' ? row.number : `${row.block.title}|${row.block.quizRef}|${row.block.words.length}`,
+    row.type === 'subList'
+      ? row.number
+      : `${row.block.title}|${row.block.quizRef}|${row.block.words.length}`,
   );
 }
 
@@ -24,7 +31,10 @@ describe('exam blocks of a level', () => {
 
   it('20 sub-lists: a block after the tenth and a final one, none repeated', () => {
     const rows = describeRows(20);
-    expect(rows.filter((row) => row.startsWith('Lvl'))).toEqual(['Lvl 1 - 10|N5-1-10|20', 'Lvl 11 - 20|N5-11-20|20']);
+    expect(rows.filter((row) => row.startsWith('Lvl'))).toEqual([
+      'Lvl 1 - 10|N5-1-10|20',
+      'Lvl 11 - 20|N5-11-20|20',
+    ]);
     expect(rows.indexOf('Lvl 1 - 10|N5-1-10|20')).toBe(10);
     expect(rows[rows.length - 1]).toBe('Lvl 11 - 20|N5-11-20|20');
   });
@@ -55,7 +65,10 @@ describe('exam blocks of a level', () => {
     const subLists: SubList<VocabWord>[] = [{ 'n3-1': [word('x')] }, { extra: [word('y')] }];
     const rows = levelViewRows(subLists);
     const last = rows[rows.length - 1];
-    expect(last.type === 'exam' && last.block).toMatchObject({ quizRef: 'n3--7-2', title: 'Lvl -7 - 2' });
+    expect(last.type === 'exam' && last.block).toMatchObject({
+      quizRef: 'n3--7-2',
+      title: 'Lvl -7 - 2',
+    });
     expect(last.type === 'exam' && last.block.words).toHaveLength(1);
   });
 

@@ -12,7 +12,13 @@ export type ExamBlock = {
 };
 
 export type LevelViewRow =
-  | { type: 'subList'; key: string; number: string; words: VocabWord[]; subList: SubList<VocabWord> }
+  | {
+      type: 'subList';
+      key: string;
+      number: string;
+      words: VocabWord[];
+      subList: SubList<VocabWord>;
+    }
   | { type: 'exam'; block: ExamBlock };
 
 /** The level part of a level's sub-list keys (N5 for N5-1), as stored. */
@@ -23,12 +29,17 @@ function levelPrefix(subLists: readonly SubList<VocabWord>[]): string {
 }
 
 /** The exam block over the numbers `first` to `last`, gathering the words of those sub-lists in shown order. */
-export function examBlock(subLists: readonly SubList<VocabWord>[], first: number, last: number): ExamBlock {
+export function examBlock(
+  subLists: readonly SubList<VocabWord>[],
+  first: number,
+  last: number,
+): ExamBlock {
   const numbers = new Set<string>();
   for (let n = first; n <= last; n += 1) numbers.add(String(n));
   const words: VocabWord[] = [];
   for (const subList of subLists) {
-    if (numbers.has(subListNumber(subListKey(subList)))) words.push(...subListItems<VocabWord>(subList));
+    if (numbers.has(subListNumber(subListKey(subList))))
+      words.push(...subListItems<VocabWord>(subList));
   }
   return {
     title: `Lvl ${first} - ${last}`,
@@ -48,7 +59,13 @@ export function levelViewRows(subLists: readonly SubList<VocabWord>[]): LevelVie
   subLists.forEach((subList, i) => {
     if (i > 0 && i % 10 === 0) rows.push({ type: 'exam', block: examBlock(subLists, i - 9, i) });
     const key = subListKey(subList);
-    rows.push({ type: 'subList', key, number: subListNumber(key), words: subListItems<VocabWord>(subList), subList });
+    rows.push({
+      type: 'subList',
+      key,
+      number: subListNumber(key),
+      words: subListItems<VocabWord>(subList),
+      subList,
+    });
   });
   const count = subLists.length;
   if (count > 0) rows.push({ type: 'exam', block: examBlock(subLists, count - 9, count) });

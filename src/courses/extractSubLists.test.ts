@@ -2,12 +2,22 @@ import { extractSubLists, subListNumber } from './extractSubLists';
 import { naturalCompare } from './naturalCompare';
 import type { LevelRecord } from './types';
 
-const word = (w: string) => ({ japanese: [{ word: w, reading: w }], senses: [{ english_definitions: [w] }] });
+const word = (w: string) => ({
+  japanese: [{ word: w, reading: w }],
+  senses: [{ english_definitions: [w] }],
+});
 
 describe('naturalCompare', () => {
   it('orders digit runs by value and letters without case', () => {
     const keys = ['N5-10', 'N5-2', 'n5-1', 'N5-12', 'N5-3', 'N5-11'];
-    expect([...keys].sort(naturalCompare)).toEqual(['n5-1', 'N5-2', 'N5-3', 'N5-10', 'N5-11', 'N5-12']);
+    expect([...keys].sort(naturalCompare)).toEqual([
+      'n5-1',
+      'N5-2',
+      'N5-3',
+      'N5-10',
+      'N5-11',
+      'N5-12',
+    ]);
   });
 
   it('keeps a fixed order for keys equal in value', () => {
@@ -27,13 +37,22 @@ describe('extractSubLists', () => {
 
   it('gives a level its sub-lists in ascending number order, without the other fields', () => {
     const subLists = extractSubLists(levels, 'n5');
-    expect(subLists.map((s) => Object.keys(s)[0])).toEqual(Array.from({ length: 12 }, (_, i) => `N5-${i + 1}`));
+    expect(subLists.map((s) => Object.keys(s)[0])).toEqual(
+      Array.from({ length: 12 }, (_, i) => `N5-${i + 1}`),
+    );
     expect(subLists[1]).toEqual({ 'N5-2': [word('w2')] });
   });
 
   it('drops the extra fields it is given', () => {
-    expect(extractSubLists(levels, 'n4', ['kanji'])).toEqual([{ 'n4-1': ['a'] }, { 'n4-2': ['b'] }]);
-    expect(extractSubLists(levels, 'n4').map((s) => Object.keys(s)[0])).toEqual(['kanji', 'n4-1', 'n4-2']);
+    expect(extractSubLists(levels, 'n4', ['kanji'])).toEqual([
+      { 'n4-1': ['a'] },
+      { 'n4-2': ['b'] },
+    ]);
+    expect(extractSubLists(levels, 'n4').map((s) => Object.keys(s)[0])).toEqual([
+      'kanji',
+      'n4-1',
+      'n4-2',
+    ]);
   });
 
   it('gives an empty list when no record has the code', () => {
@@ -48,8 +67,13 @@ describe('extractSubLists', () => {
   });
 
   it('turns a stored object of words into a list and anything else into an empty list', () => {
-    const odd: LevelRecord[] = [{ 'N3-1': { a: word('x'), b: word('y') }, 'N3-2': 'oops', level: 'n3' }];
-    expect(extractSubLists(odd, 'n3')).toEqual([{ 'N3-1': [word('x'), word('y')] }, { 'N3-2': [] }]);
+    const odd: LevelRecord[] = [
+      { 'N3-1': { a: word('x'), b: word('y') }, 'N3-2': 'oops', level: 'n3' },
+    ];
+    expect(extractSubLists(odd, 'n3')).toEqual([
+      { 'N3-1': [word('x'), word('y')] },
+      { 'N3-2': [] },
+    ]);
   });
 
   it('takes the number of a key after its first hyphen, or the whole key without one', () => {

@@ -6,7 +6,8 @@ const LEVEL_FIELDS = ['title', 'sub_title', 'courses', 'level'];
 
 /** A list value as stored: arrays stay, objects give their values in key order, anything else nothing. */
 export function asList<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value.filter((item) => item !== null && item !== undefined) as T[];
+  if (Array.isArray(value))
+    return value.filter((item) => item !== null && item !== undefined) as T[];
   if (typeof value === 'object' && value !== null) return Object.values(value) as T[];
   return [];
 }
@@ -16,7 +17,11 @@ export function asList<T>(value: unknown): T[] {
  * `extraFields` names further fields of the record that are not sub-lists ("kanji" for kanji
  * levels). An empty list when no record of the level list has that `level`.
  */
-export function extractSubLists<T>(levels: readonly LevelRecord[], code: string, extraFields: readonly string[] = []): SubList<T>[] {
+export function extractSubLists<T>(
+  levels: readonly LevelRecord[],
+  code: string,
+  extraFields: readonly string[] = [],
+): SubList<T>[] {
   const record = levels.find((level) => level.level === code);
   if (!record) return [];
   // A deep copy, so the screen's level list is never shared with what is cached and handed on.

@@ -10,7 +10,9 @@ describe('kanaTable', () => {
     ]);
     const entries = groups.flatMap((g) => g.entries);
     expect(entries).toHaveLength(231);
-    expect(groups.filter((g) => g.script === 'Hiragana').flatMap((g) => g.entries)).toHaveLength(104);
+    expect(groups.filter((g) => g.script === 'Hiragana').flatMap((g) => g.entries)).toHaveLength(
+      104,
+    );
     expect(new Set(entries.map((e) => e.kana)).size).toBe(231);
   });
 

@@ -4,7 +4,14 @@ import { openRoute } from '../app/openRoute';
 import type { InnerStackParamList } from '../app/routes';
 import { hasInnerRoute } from '../app/routeTable';
 
-type ActivityRoute = 'Study' | 'Vocab Quiz' | 'Quiz' | 'Hiragana Quiz' | 'Katakana Quiz' | 'Kanji Quiz' | 'Kanji Practice';
+type ActivityRoute =
+  | 'Study'
+  | 'Vocab Quiz'
+  | 'Quiz'
+  | 'Hiragana Quiz'
+  | 'Katakana Quiz'
+  | 'Kanji Quiz'
+  | 'Kanji Practice';
 
 /**
  * The press handler that opens an activity with its parameters, or undefined while the activity's

@@ -35,4 +35,8 @@ export type LevelRecord = {
 };
 
 /** A themed group of `/courses/premium/`: list names to words, with `premium` and `level` added. */
-export type PremiumGroup = { premium: true; level: string; [listName: string]: PremiumWord[] | string | true };
+export type PremiumGroup = {
+  premium: true;
+  level: string;
+  [listName: string]: PremiumWord[] | string | true;
+};

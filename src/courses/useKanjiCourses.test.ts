@@ -6,9 +6,20 @@ import type { LevelRecord } from './types';
 import { useKanjiCourses } from './useKanjiCourses';
 
 jest.mock('./courseData', () => ({ downloadKanjiLevels: jest.fn() }));
-jest.mock('../app/logger', () => ({ logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../app/logger', () => ({
+  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
-const N5: LevelRecord = { 'n5-1': ['日', '一'], 'n5-10': ['十'], 'n5-2': ['二'], courses: 2, kanji: 'x', sub_title: 's', title: 'N5', level: 'n5' };
+const N5: LevelRecord = {
+  'n5-1': ['日', '一'],
+  'n5-10': ['十'],
+  'n5-2': ['二'],
+  courses: 2,
+  kanji: 'x',
+  sub_title: 's',
+  title: 'N5',
+  level: 'n5',
+};
 const UPPER: LevelRecord = { 'N4-1': ['会'], title: 'N4', level: 'N4' };
 const download = downloadKanjiLevels as jest.Mock;
 
@@ -37,7 +48,13 @@ describe('the Kanji screen course data', () => {
   it('opens a level in number order without the kanji field, then from its cache', async () => {
     const { result } = await loaded();
     act(() => result.current.openKanjiLevel('n5'));
-    await waitFor(() => expect(result.current.openLevel?.subLists).toEqual([{ 'n5-1': ['日', '一'] }, { 'n5-2': ['二'] }, { 'n5-10': ['十'] }]));
+    await waitFor(() =>
+      expect(result.current.openLevel?.subLists).toEqual([
+        { 'n5-1': ['日', '一'] },
+        { 'n5-2': ['二'] },
+        { 'n5-10': ['十'] },
+      ]),
+    );
     expect(result.current.loading).toBe(true);
     expect(result.current.headerLeft).toBe('list');
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -47,7 +64,9 @@ describe('the Kanji screen course data', () => {
 
     await AsyncStorage.setItem('@nkanji_lvl_sublist_n5', JSON.stringify([{ 'n5-1': ['cached'] }]));
     act(() => result.current.openKanjiLevel('n5'));
-    await waitFor(() => expect(result.current.openLevel?.subLists).toEqual([{ 'n5-1': ['cached'] }]));
+    await waitFor(() =>
+      expect(result.current.openLevel?.subLists).toEqual([{ 'n5-1': ['cached'] }]),
+    );
     expect(result.current.loading).toBe(false);
   });
 

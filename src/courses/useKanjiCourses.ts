@@ -5,7 +5,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '../app/logger';
-import { KANJI_LEVELS_KEY, kanjiLevelCacheKey, readCachedList, readLevelCache, writeCache } from './courseCaches';
+import {
+  KANJI_LEVELS_KEY,
+  kanjiLevelCacheKey,
+  readCachedList,
+  readLevelCache,
+  writeCache,
+} from './courseCaches';
 import { downloadKanjiLevels } from './courseData';
 import { extractSubLists } from './extractSubLists';
 import type { LevelRecord, SubList } from './types';

@@ -12,12 +12,26 @@ jest.mock('./courseData', () => ({
   readDatabaseVersion: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/logger', () => ({ logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../app/logger', () => ({
+  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
-const word = (w: string) => ({ japanese: [{ word: w, reading: w }], senses: [{ english_definitions: [w] }] });
-const N5: LevelRecord = { 'N5-1': [word('a')], 'N5-10': [word('j')], 'N5-2': [word('b')], level: 'n5' };
+const word = (w: string) => ({
+  japanese: [{ word: w, reading: w }],
+  senses: [{ english_definitions: [w] }],
+});
+const N5: LevelRecord = {
+  'N5-1': [word('a')],
+  'N5-10': [word('j')],
+  'N5-2': [word('b')],
+  level: 'n5',
+};
 const N4: LevelRecord = { 'N4-1': [word('x')], level: 'n4' };
-const FOOD: PremiumGroup = { 'Sushi-Bar': [{ japanese: '寿司', english_definitions: ['sushi'] }], premium: true, level: 'Food' };
+const FOOD: PremiumGroup = {
+  'Sushi-Bar': [{ japanese: '寿司', english_definitions: ['sushi'] }],
+  premium: true,
+  level: 'Food',
+};
 
 const mocked = {
   levels: downloadVocabLevels as jest.Mock,
@@ -94,14 +108,19 @@ describe('the Vocab screen course data', () => {
       expect(mocked.alert).toHaveBeenCalledWith(
         'Vocab Update Needed',
         'There are new updates to our vocab database. Would you like to download the updated content?',
-        [expect.objectContaining({ text: 'No Thanks!', style: 'cancel' }), expect.objectContaining({ text: 'Download' })],
+        [
+          expect.objectContaining({ text: 'No Thanks!', style: 'cancel' }),
+          expect.objectContaining({ text: 'Download' }),
+        ],
       );
       await waitFor(async () => expect(await AsyncStorage.getItem('@db_data_version')).toBe('4'));
       expect(await AsyncStorage.getItem('@vocabBase')).toBeNull();
       expect(result.current.loading).toBe(true);
 
       let release: (list: LevelRecord[]) => void = () => undefined;
-      mocked.levels.mockReturnValueOnce(new Promise<LevelRecord[]>((resolve) => (release = resolve)));
+      mocked.levels.mockReturnValueOnce(
+        new Promise<LevelRecord[]>((resolve) => (release = resolve)),
+      );
       act(() => alertButtons()[1].onPress?.());
       expect(result.current.updating).toBe(true);
       await act(async () => release([N5]));
@@ -135,7 +154,9 @@ describe('the Vocab screen course data', () => {
     const setItem = AsyncStorage.setItem as jest.Mock;
     const original = setItem.getMockImplementation()!;
     setItem.mockImplementation((key: string, value: string) =>
-      key === '@vocabBase' || key === '@pVocab' ? Promise.reject(new Error('disk full')) : original(key, value),
+      key === '@vocabBase' || key === '@pVocab'
+        ? Promise.reject(new Error('disk full'))
+        : original(key, value),
     );
     try {
       const leave = jest.fn();
@@ -143,9 +164,11 @@ describe('the Vocab screen course data', () => {
       await waitFor(() => expect(mocked.alert).toHaveBeenCalled());
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(mocked.alert).toHaveBeenCalledTimes(1);
-      expect(mocked.alert).toHaveBeenCalledWith('Vocab Update Error', 'Please check if your device has enough free space.', [
-        expect.objectContaining({ text: 'Go Back', style: 'cancel' }),
-      ]);
+      expect(mocked.alert).toHaveBeenCalledWith(
+        'Vocab Update Error',
+        'Please check if your device has enough free space.',
+        [expect.objectContaining({ text: 'Go Back', style: 'cancel' })],
+      );
       expect(result.current.loading).toBe(true);
       act(() => alertButtons()[0].onPress?.());
       expect(leave).toHaveBeenCalled();
@@ -197,7 +220,10 @@ describe('the Vocab screen course data', () => {
       expect(result.current.view.type).toBe('top');
       expect(result.current.headerLeft).toBe('home');
 
-      await AsyncStorage.setItem('@vocabBase_lvl_sublist_n5', JSON.stringify([{ 'N5-1': [word('cached')] }]));
+      await AsyncStorage.setItem(
+        '@vocabBase_lvl_sublist_n5',
+        JSON.stringify([{ 'N5-1': [word('cached')] }]),
+      );
       act(() => result.current.openVocabLevel('n5'));
       await settle(result);
       expect(keys(result.current.view)).toEqual(['N5-1']);
@@ -207,7 +233,9 @@ describe('the Vocab screen course data', () => {
       const { result } = renderHook(() => useVocabCourses(jest.fn()));
       await settle(result);
       act(() => result.current.openVocabLevel('n9'));
-      await waitFor(() => expect(result.current.view).toEqual({ type: 'level', code: 'n9', subLists: [] }));
+      await waitFor(() =>
+        expect(result.current.view).toEqual({ type: 'level', code: 'n9', subLists: [] }),
+      );
       expect(result.current.headerLeft).toBe('stack');
       await settle(result);
       expect(await AsyncStorage.getItem('@vocabBase_lvl_sublist_n9')).toBe('[]');
@@ -219,7 +247,10 @@ describe('the Vocab screen course data', () => {
       act(() => result.current.openPremiumGroup(FOOD));
       expect(result.current.view).toEqual({
         type: 'group',
-        group: { name: 'Food', lists: [['Sushi-Bar', [{ japanese: '寿司', english_definitions: ['sushi'] }]]] },
+        group: {
+          name: 'Food',
+          lists: [['Sushi-Bar', [{ japanese: '寿司', english_definitions: ['sushi'] }]]],
+        },
       });
       expect(result.current.loading).toBe(true);
       await settle(result);

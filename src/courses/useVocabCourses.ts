@@ -60,8 +60,14 @@ export function useVocabCourses(leave: () => void): VocabCourses {
   const [levelLoading, setLevelLoading] = useState(true);
   const [groupLoading, setGroupLoading] = useState(true);
   const [versionChecking, setVersionChecking] = useState(true);
-  const [updateHalves, setUpdateHalves] = useState<Record<Half, boolean>>({ level: false, group: false });
-  const [failedHalves, setFailedHalves] = useState<Record<Half, boolean>>({ level: false, group: false });
+  const [updateHalves, setUpdateHalves] = useState<Record<Half, boolean>>({
+    level: false,
+    group: false,
+  });
+  const [failedHalves, setFailedHalves] = useState<Record<Half, boolean>>({
+    level: false,
+    group: false,
+  });
   const [view, setView] = useState<VocabView>({ type: 'top' });
   const [headerLeft, setHeaderLeft] = useState<VocabHeaderLeft>('stack');
 
@@ -129,7 +135,8 @@ export function useVocabCourses(leave: () => void): VocabCourses {
       setFailedHalves((halves) => (halves[half] ? { ...halves, [half]: false } : halves));
       if (half === 'level') showLevels([]);
       else setGroups([]);
-      const fetch: Promise<unknown[]> = half === 'level' ? downloadVocabLevels() : downloadPremiumGroups();
+      const fetch: Promise<unknown[]> =
+        half === 'level' ? downloadVocabLevels() : downloadPremiumGroups();
       fetch.then(
         (list) => {
           if (alive.current) {
@@ -144,7 +151,10 @@ export function useVocabCourses(leave: () => void): VocabCourses {
           store(half, list);
         },
         ifAlive((error: unknown) => {
-          logger.warn(`Downloading the ${half === 'level' ? 'vocab levels' : 'themed lists'} failed`, error);
+          logger.warn(
+            `Downloading the ${half === 'level' ? 'vocab levels' : 'themed lists'} failed`,
+            error,
+          );
           setFailedHalves((halves) => ({ ...halves, [half]: true }));
         }),
       );
@@ -194,19 +204,22 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     const pending = timers.current;
     load('level');
     load('group');
-    checkCourseDataVersion(readDatabaseVersion).then((check) => {
-      if (!alive.current) return;
-      if (check.risen) {
-        // The lists stay hidden until new ones are stored.
-        setLevelLoading(true);
-        setGroupLoading(true);
-      }
-      setVersionChecking(false);
-      if (check.risen && !dialogShown.current) askCourseUpdate();
-    }, ifAlive((error: unknown) => {
-      logger.warn('The course data version check failed', error);
-      setVersionChecking(false);
-    }));
+    checkCourseDataVersion(readDatabaseVersion).then(
+      (check) => {
+        if (!alive.current) return;
+        if (check.risen) {
+          // The lists stay hidden until new ones are stored.
+          setLevelLoading(true);
+          setGroupLoading(true);
+        }
+        setVersionChecking(false);
+        if (check.risen && !dialogShown.current) askCourseUpdate();
+      },
+      ifAlive((error: unknown) => {
+        logger.warn('The course data version check failed', error);
+        setVersionChecking(false);
+      }),
+    );
     return () => {
       alive.current = false;
       for (const timer of pending) clearTimeout(timer);

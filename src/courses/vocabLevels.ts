@@ -11,7 +11,8 @@ const SUBTITLES: Record<string, string> = {
   N1: 'お前はもう死んでいる',
 };
 
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+const nonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
 /** The first sub-list key of a record, in the order the database gave its fields. */
 export function firstSubListKey(record: LevelRecord): string | undefined {
@@ -35,12 +36,16 @@ export function levelSubtitle(code: string): string {
 
 /** A level card's title: its `title`, or the code in upper case and " - JLPT". */
 export function vocabLevelTitle(record: LevelRecord): string {
-  return nonEmptyText(record.title) ? record.title : `${vocabLevelCode(record).toUpperCase()} - JLPT`;
+  return nonEmptyText(record.title)
+    ? record.title
+    : `${vocabLevelCode(record).toUpperCase()} - JLPT`;
 }
 
 /** A level card's subtitle: its `sub_title`, or the one of its code. */
 export function vocabLevelSubtitle(record: LevelRecord): string {
-  return nonEmptyText(record.sub_title) ? record.sub_title : levelSubtitle(vocabLevelCode(record).toUpperCase());
+  return nonEmptyText(record.sub_title)
+    ? record.sub_title
+    : levelSubtitle(vocabLevelCode(record).toUpperCase());
 }
 
 /** Levels by `level` descending as plain text: with lower-case JLPT codes, N5 first and N1 last. */
@@ -48,7 +53,10 @@ export function sortLevelsDescending<T extends { level: string }>(levels: readon
   return [...levels].sort((a, b) => (a.level < b.level ? 1 : a.level > b.level ? -1 : 0));
 }
 
-type LooseVocabWord = { japanese?: { word?: unknown; reading?: unknown }[]; senses?: { english_definitions?: unknown }[] };
+type LooseVocabWord = {
+  japanese?: { word?: unknown; reading?: unknown }[];
+  senses?: { english_definitions?: unknown }[];
+};
 type LoosePremiumWord = { japanese?: unknown; english_definitions?: unknown };
 
 const textList = (value: unknown): string[] =>
@@ -58,18 +66,24 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** The study card's subtitle: each word's first-sense definitions joined with ", ", the words with ",". */
 export function vocabStudySubtitle(words: readonly unknown[]): string {
   return words
-    .map((word) => textList((word as LooseVocabWord | null)?.senses?.[0]?.english_definitions).join(', '))
+    .map((word) =>
+      textList((word as LooseVocabWord | null)?.senses?.[0]?.english_definitions).join(', '),
+    )
     .join(',');
 }
 
 /** The quiz card's subtitle: the words' readings joined with ", " (a word without one leaves an empty place). */
 export function vocabQuizSubtitle(words: readonly unknown[]): string {
-  return words.map((word) => text((word as LooseVocabWord | null)?.japanese?.[0]?.reading)).join(', ');
+  return words
+    .map((word) => text((word as LooseVocabWord | null)?.japanese?.[0]?.reading))
+    .join(', ');
 }
 
 /** A themed study card's subtitle: each word's definitions joined with ", ", the words with ",". */
 export function premiumStudySubtitle(words: readonly unknown[]): string {
-  return words.map((word) => textList((word as LoosePremiumWord | null)?.english_definitions).join(', ')).join(',');
+  return words
+    .map((word) => textList((word as LoosePremiumWord | null)?.english_definitions).join(', '))
+    .join(',');
 }
 
 /** A themed quiz card's subtitle: the words' written forms joined with ", ". */

@@ -41,7 +41,12 @@ export function CardAdd({ navigation, route }: Props) {
     <Main>
       <FlashBackground>
         <FormPanel>
-          <CardForm question={question} answer={answer} onChangeQuestion={setQuestion} onChangeAnswer={setAnswer} />
+          <CardForm
+            question={question}
+            answer={answer}
+            onChangeQuestion={setQuestion}
+            onChangeAnswer={setAnswer}
+          />
           <Button
             mode="contained"
             icon="card-plus"

@@ -82,7 +82,12 @@ export function CardEditSingle({ navigation, route }: Props) {
             </>
           }
         >
-          <CardForm question={question} answer={answer} onChangeQuestion={setQuestion} onChangeAnswer={setAnswer} />
+          <CardForm
+            question={question}
+            answer={answer}
+            onChangeQuestion={setQuestion}
+            onChangeAnswer={setAnswer}
+          />
           <Button
             mode="contained"
             icon="content-save"

@@ -76,7 +76,12 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   icon: { backgroundColor: theme.colors.primary, alignSelf: 'center' },
   badgeBox: { justifyContent: 'center' },
-  badge: { backgroundColor: theme.colors.secondary, color: '#fff', fontWeight: 'bold', alignSelf: 'center' },
+  badge: {
+    backgroundColor: theme.colors.secondary,
+    color: '#fff',
+    fontWeight: 'bold',
+    alignSelf: 'center',
+  },
   divider: { backgroundColor: '#2a2a2e' },
   emptyBox: {
     marginTop: 24,

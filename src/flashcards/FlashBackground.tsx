@@ -1,12 +1,24 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
 
 const background = require('../assets/images/login-bg.jpg');
 
 /** The forms' background picture, as tall as the window, behind the page's content. */
-export function FlashBackground({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+export function FlashBackground({
+  children,
+  style,
+}: {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.fill, style]}>

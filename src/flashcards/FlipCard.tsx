@@ -1,5 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** How long a turn of the card takes. */
 export const FLIP_DURATION_MS = 200;
@@ -23,7 +30,17 @@ export type FlipCardProps = {
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A card with two faces that turns over around its vertical axis when `flipped` changes. */
-export function FlipCard({ flipped, front, back, frontLabel, backLabel, onPress, disabled, faceStyle, style }: FlipCardProps) {
+export function FlipCard({
+  flipped,
+  front,
+  back,
+  frontLabel,
+  backLabel,
+  onPress,
+  disabled,
+  faceStyle,
+  style,
+}: FlipCardProps) {
   const [turn] = useState(() => new Animated.Value(flipped ? 1 : 0));
 
   useEffect(() => {
@@ -40,11 +57,17 @@ export function FlipCard({ flipped, front, back, frontLabel, backLabel, onPress,
   // that draw the back of a turned view.
   const frontStyle = {
     opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [1, 1, 0, 0] }),
-    transform: [{ perspective: 1000 }, { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
+    transform: [
+      { perspective: 1000 },
+      { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+    ],
   };
   const backStyle = {
     opacity: turn.interpolate({ inputRange: [0, 0.499, 0.5, 1], outputRange: [0, 0, 1, 1] }),
-    transform: [{ perspective: 1000 }, { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] }) }],
+    transform: [
+      { perspective: 1000 },
+      { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] }) },
+    ],
   };
 
   return (

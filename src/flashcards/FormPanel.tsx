@@ -2,9 +2,18 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /** A form's panel in a scroll view that moves up out of the keyboard's way. */
-export function FormPanel({ children, footer }: { children?: React.ReactNode; footer?: React.ReactNode }) {
+export function FormPanel({
+  children,
+  footer,
+}: {
+  children?: React.ReactNode;
+  footer?: React.ReactNode;
+}) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -60,7 +60,10 @@ function runWith(downs: number) {
 
 /** The study record writes, as path and fields. */
 function writes() {
-  return updateMock.mock.calls.map(([target, fields]) => [(target as { path: string }).path, fields]);
+  return updateMock.mock.calls.map(([target, fields]) => [
+    (target as { path: string }).path,
+    fields,
+  ]);
 }
 
 function studyDeck(cards: Card[]) {
@@ -69,7 +72,10 @@ function studyDeck(cards: Card[]) {
   return renderScreen(Quiz, { deckId: 'deck-1' }, { store, name: 'Study' });
 }
 
-const fiveCards: Card[] = ['one', 'two', 'three', 'four', 'five'].map((word) => ({ question: `Q ${word}`, answer: `A ${word}` }));
+const fiveCards: Card[] = ['one', 'two', 'three', 'four', 'five'].map((word) => ({
+  question: `Q ${word}`,
+  answer: `A ${word}`,
+}));
 
 function words(count: number): VocabWord[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -195,19 +201,33 @@ describe('Study over a built-in list records the run', () => {
     expect(writes()).toEqual(expected);
   });
 
-  it.each([false, true])('an exam list at 63 writes passed true and the best score (pass flag %s)', async (passed) => {
-    studyList({ quizData: words(10), quizType: 'Vocab', quizIs: 'exam', quizRef: 'N5-1-10', passed });
-    runWith(6);
-    expect(screen.getByText('You got  63% correct')).toHaveStyle({ color: '#ff0051' });
-    await settleWrites();
-    expect(writes()).toEqual([
-      [`${record}/N5-1-10`, { passed: true }],
-      [`${record}/N5-1-10`, { score: 63 }],
-    ]);
-  });
+  it.each([false, true])(
+    'an exam list at 63 writes passed true and the best score (pass flag %s)',
+    async (passed) => {
+      studyList({
+        quizData: words(10),
+        quizType: 'Vocab',
+        quizIs: 'exam',
+        quizRef: 'N5-1-10',
+        passed,
+      });
+      runWith(6);
+      expect(screen.getByText('You got  63% correct')).toHaveStyle({ color: '#ff0051' });
+      await settleWrites();
+      expect(writes()).toEqual([
+        [`${record}/N5-1-10`, { passed: true }],
+        [`${record}/N5-1-10`, { score: 63 }],
+      ]);
+    },
+  );
 
   it('records nothing when the screen closes during the last feedback', async () => {
-    const { unmount } = studyList({ quizData: words(1), quizType: 'Vocab', quizRef: 'N5-3', passed: false });
+    const { unmount } = studyList({
+      quizData: words(1),
+      quizType: 'Vocab',
+      quizRef: 'N5-3',
+      passed: false,
+    });
     fireEvent.press(screen.getByLabelText('Thumbs up'));
     unmount();
     act(() => {
@@ -219,7 +239,13 @@ describe('Study over a built-in list records the run', () => {
 
   it('keeps a higher stored exam score', async () => {
     getMock.mockResolvedValue({ val: () => ({ passed: true, score: 80 }) });
-    studyList({ quizData: words(10), quizType: 'Vocab', quizIs: 'exam', quizRef: 'N5-1-10', passed: true });
+    studyList({
+      quizData: words(10),
+      quizType: 'Vocab',
+      quizIs: 'exam',
+      quizRef: 'N5-1-10',
+      passed: true,
+    });
     runWith(6);
     await settleWrites();
     expect(writes()).toEqual([[`${record}/N5-1-10`, { passed: true }]]);
@@ -229,7 +255,13 @@ describe('Study over a built-in list records the run', () => {
     [false, [[`${record}/N5-1-10`, { passed: false }]]],
     [true, []],
   ])('an exam list at 59 writes no score (pass flag %s)', async (passed, expected) => {
-    studyList({ quizData: words(10), quizType: 'Vocab', quizIs: 'exam', quizRef: 'N5-1-10', passed });
+    studyList({
+      quizData: words(10),
+      quizType: 'Vocab',
+      quizIs: 'exam',
+      quizRef: 'N5-1-10',
+      passed,
+    });
     runWith(7);
     expect(screen.getByText('You got  59% correct')).toHaveStyle({ color: '#ff0051' });
     await settleWrites();
@@ -238,7 +270,13 @@ describe('Study over a built-in list records the run', () => {
   });
 
   it('after an exam pass the flag holds: a failing restart writes nothing', async () => {
-    studyList({ quizData: words(10), quizType: 'Vocab', quizIs: 'exam', quizRef: 'N5-1-10', passed: false });
+    studyList({
+      quizData: words(10),
+      quizType: 'Vocab',
+      quizIs: 'exam',
+      quizRef: 'N5-1-10',
+      passed: false,
+    });
     runWith(0);
     await settleWrites();
     updateMock.mockClear();
@@ -251,7 +289,12 @@ describe('Study over a built-in list records the run', () => {
 
 describe('Study over the kinds of built-in list', () => {
   it('shows and speaks a kana, and leads back to the kana list', async () => {
-    studyList({ quizData: [{ kana: 'を', readings: ['o', '(wo)'] }], quizType: 'kana', quizRef: 'Hiragana-10', passed: false });
+    studyList({
+      quizData: [{ kana: 'を', readings: ['o', '(wo)'] }],
+      quizType: 'kana',
+      quizRef: 'Hiragana-10',
+      passed: false,
+    });
     fireEvent.press(screen.getByLabelText('Flip card'));
     expect(screen.getByRole('button', { name: 'o, (wo)' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Speak'));
@@ -259,7 +302,9 @@ describe('Study over the kinds of built-in list', () => {
     mark(true);
     expect(screen.getByLabelText('Back to kana List')).toBeTruthy();
     await settleWrites();
-    expect(writes()).toEqual([['users/learner-1/history/kana/study/Hiragana-10', { passed: true }]]);
+    expect(writes()).toEqual([
+      ['users/learner-1/history/kana/study/Hiragana-10', { passed: true }],
+    ]);
   });
 
   it('has no speak button for kanji, and studies only the characters with a record', async () => {

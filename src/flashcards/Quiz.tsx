@@ -29,7 +29,15 @@ import {
   type StudyCard,
   type StudyKind,
 } from './studyCards';
-import { beginMark, currentCard, finishMark, remainingCount, restartRun, startRun, type StudyRun } from './studyRun';
+import {
+  beginMark,
+  currentCard,
+  finishMark,
+  remainingCount,
+  restartRun,
+  startRun,
+  type StudyRun,
+} from './studyRun';
 import { useFlashHeader } from './useFlashHeader';
 import { logger } from '../app/logger';
 import type { InnerStackParamList, StudyListParams } from '../app/routes';
@@ -82,8 +90,12 @@ export function Quiz({ navigation, route }: Props) {
   const { width, height } = useWindowDimensions();
   const store = useStore<RootState>();
 
-  const [firstList, setFirstList] = useState<StudyCard[] | null>(() => openingCards(params, store.getState()));
-  const [run, setRunState] = useState<StudyRun | null>(() => (firstList ? startRun(firstList) : null));
+  const [firstList, setFirstList] = useState<StudyCard[] | null>(() =>
+    openingCards(params, store.getState()),
+  );
+  const [run, setRunState] = useState<StudyRun | null>(() =>
+    firstList ? startRun(firstList) : null,
+  );
   const runRef = useRef(run);
   const [cardRotated, setCardRotated] = useState(false);
   const [actionsDisabled, setActionsDisabled] = useState(false);
@@ -111,7 +123,8 @@ export function Quiz({ navigation, route }: Props) {
   }, []);
 
   // Kanji lists are built from the kanji records, read once per visit.
-  const kanjiList = list?.quizType === 'Kanji' && firstList === null ? (list.quizData as string[]) : null;
+  const kanjiList =
+    list?.quizType === 'Kanji' && firstList === null ? (list.quizData as string[]) : null;
   useEffect(() => {
     if (!kanjiList) return;
     readKanjiRecords()
@@ -204,7 +217,11 @@ export function Quiz({ navigation, route }: Props) {
 
   const renderLoading = () => (
     <View style={[styles.loading, { width, height: Math.max(height - 150, 0) }]}>
-      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading cards" />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel="Loading cards"
+      />
     </View>
   );
 
@@ -218,7 +235,9 @@ export function Quiz({ navigation, route }: Props) {
     const colour = actionsDisabled ? (wasCorrect ? UP_COLOUR : DOWN_COLOUR) : '#fff';
     return (
       <FaceText>
-        <Text style={[styles.front, { fontSize: frontSize(card.kind), color: colour }]}>{card.question}</Text>
+        <Text style={[styles.front, { fontSize: frontSize(card.kind), color: colour }]}>
+          {card.question}
+        </Text>
       </FaceText>
     );
   };
@@ -237,17 +256,25 @@ export function Quiz({ navigation, route }: Props) {
           <FaceText>
             <Text style={[styles.back, { fontSize: 35 }]}>{card.answer.english}</Text>
             {card.answer.japanese_reading ? (
-              <Text style={[styles.back, styles.gap, { fontSize: 25 }]}>{card.answer.japanese_reading}</Text>
+              <Text style={[styles.back, styles.gap, { fontSize: 25 }]}>
+                {card.answer.japanese_reading}
+              </Text>
             ) : null}
-            {card.answer.type ? <Text style={[styles.back, styles.type]}>{card.answer.type}</Text> : null}
+            {card.answer.type ? (
+              <Text style={[styles.back, styles.type]}>{card.answer.type}</Text>
+            ) : null}
           </FaceText>
         );
       case 'premium': {
         const size = { fontSize: width * 0.05 };
         return (
           <FaceText>
-            {card.answer.definitions ? <Text style={[styles.back, size]}>{card.answer.definitions}</Text> : null}
-            {card.answer.reading ? <Text style={[styles.back, styles.gap, size]}>{card.answer.reading}</Text> : null}
+            {card.answer.definitions ? (
+              <Text style={[styles.back, size]}>{card.answer.definitions}</Text>
+            ) : null}
+            {card.answer.reading ? (
+              <Text style={[styles.back, styles.gap, size]}>{card.answer.reading}</Text>
+            ) : null}
           </FaceText>
         );
       }
@@ -449,7 +476,13 @@ const styles = StyleSheet.create({
   completedContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   completedColumn: { width: '100%', maxWidth: 340, alignSelf: 'center', alignItems: 'center' },
   daruma: { width: 100, height: 100 },
-  completedTitle: { fontSize: 25, fontWeight: '900', color: '#fff', marginTop: 16, textAlign: 'center' },
+  completedTitle: {
+    fontSize: 25,
+    fontWeight: '900',
+    color: '#fff',
+    marginTop: 16,
+    textAlign: 'center',
+  },
   score: { marginTop: 10, marginBottom: 16, textAlign: 'center' },
   buttonLabel: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
   onPrimary: { color: '#fff' },

@@ -31,7 +31,10 @@ async function stored(): Promise<DeckCollection> {
 }
 
 /** A store holding one stored deck with the given cards; returns the store and the deck id. */
-async function storeWithDeck(title: string, cards: Card[] = []): Promise<{ store: AppStore; deckId: string }> {
+async function storeWithDeck(
+  title: string,
+  cards: Card[] = [],
+): Promise<{ store: AppStore; deckId: string }> {
   const store = createStore();
   await store.dispatch(handleAddDecks(title));
   const deckId = store.getState().newDeckId.newDeckId!;
@@ -79,7 +82,10 @@ describe('Card Decks', () => {
     const { navigation } = await renderSettled(DeckList, undefined);
     expect(screen.getByText('You have not created a deck yet!')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Create a deck'));
-    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({ name: 'Create Deck', params: undefined });
+    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({
+      name: 'Create Deck',
+      params: undefined,
+    });
     // Opening the page initialised the device record.
     await waitFor(async () => expect(await AsyncStorage.getItem(DECKS_STORAGE_KEY)).toBe('{}'));
   });
@@ -90,7 +96,10 @@ describe('Card Decks', () => {
     const { navigation } = await renderSettled(DeckList, undefined, { store });
     expect(screen.getAllByText('Verbs')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Verbs, 3 cards'));
-    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({ name: 'Your Deck', params: { deckId } });
+    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({
+      name: 'Your Deck',
+      params: { deckId },
+    });
     expect(screen.getByLabelText('Verbs, 0 cards')).toBeTruthy();
   });
 });
@@ -109,7 +118,10 @@ describe('Your Deck', () => {
     expect(screen.getByText('1 card')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Study' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Study' }));
-    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({ name: 'Study', params: { deckId } });
+    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({
+      name: 'Study',
+      params: { deckId },
+    });
 
     act(() => {
       store.dispatch(addCardToDeck(deckId, threeCards[1]));
@@ -125,7 +137,10 @@ describe('Your Deck', () => {
     expect(alertMock).toHaveBeenCalledWith(
       'Are you sure?',
       'Delete your deck: 日本語 🎌',
-      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Delete' })],
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete' }),
+      ],
       { cancelable: true },
     );
     const [cancel, confirm] = alertMock.mock.calls[0][2] as AlertButton[];
@@ -179,13 +194,19 @@ describe('Add Card and Edit Card', () => {
     fireEvent.press(screen.getByLabelText('Add New Card'));
     fireEvent.press(screen.getByLabelText('Add New Card'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(store.getState().decks[deckId].questions).toEqual([{ question: ' ', answer: long }]));
+    await waitFor(() =>
+      expect(store.getState().decks[deckId].questions).toEqual([{ question: ' ', answer: long }]),
+    );
     expect((await stored())[deckId].questions).toEqual([{ question: ' ', answer: long }]);
   });
 
   it('saves the card at its position', async () => {
     const { store, deckId } = await storeWithDeck('Verbs', threeCards);
-    const { navigation } = await renderSettled(CardEditSingle, { deckId, card: threeCards[1], cardIndex: 1 }, { store });
+    const { navigation } = await renderSettled(
+      CardEditSingle,
+      { deckId, card: threeCards[1], cardIndex: 1 },
+      { store },
+    );
     expect(screen.getByDisplayValue('nomu')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Answer'), '飲む 🍵');
     fireEvent.press(screen.getByLabelText('Save Card'));
@@ -198,7 +219,11 @@ describe('Add Card and Edit Card', () => {
 
   it('deletes the second of three cards, leaving the first and the third', async () => {
     const { store, deckId } = await storeWithDeck('Verbs', threeCards);
-    const { navigation } = await renderSettled(CardEditSingle, { deckId, card: threeCards[1], cardIndex: 1 }, { store });
+    const { navigation } = await renderSettled(
+      CardEditSingle,
+      { deckId, card: threeCards[1], cardIndex: 1 },
+      { store },
+    );
     fireEvent.press(screen.getByLabelText('Delete Card'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     const expected = [threeCards[0], threeCards[2]];
@@ -208,7 +233,11 @@ describe('Add Card and Edit Card', () => {
 
   it('cancels without a change', async () => {
     const { store, deckId } = await storeWithDeck('Verbs', threeCards);
-    const { navigation } = await renderSettled(CardEditSingle, { deckId, card: threeCards[0], cardIndex: 0 }, { store });
+    const { navigation } = await renderSettled(
+      CardEditSingle,
+      { deckId, card: threeCards[0], cardIndex: 0 },
+      { store },
+    );
     fireEvent.changeText(screen.getByLabelText('Question'), 'changed');
     fireEvent.press(screen.getByLabelText('Cancel Edit'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -219,9 +248,16 @@ describe('Add Card and Edit Card', () => {
   it('changes nothing and returns when the deck was removed meanwhile', async () => {
     const { store, deckId } = await storeWithDeck('Verbs', threeCards);
     const other = await storeWithDeck('Other', threeCards);
-    const { navigation } = await renderSettled(CardEditSingle, { deckId, card: threeCards[0], cardIndex: 0 }, { store });
+    const { navigation } = await renderSettled(
+      CardEditSingle,
+      { deckId, card: threeCards[0], cardIndex: 0 },
+      { store },
+    );
     await act(async () => {
-      await AsyncStorage.setItem(DECKS_STORAGE_KEY, JSON.stringify({ [other.deckId]: (await stored())[other.deckId] }));
+      await AsyncStorage.setItem(
+        DECKS_STORAGE_KEY,
+        JSON.stringify({ [other.deckId]: (await stored())[other.deckId] }),
+      );
       store.dispatch(deleteDeck(deckId));
     });
     const before = await AsyncStorage.getItem(DECKS_STORAGE_KEY);

@@ -9,7 +9,15 @@ import {
   studyScore,
   vocabCards,
 } from './studyCards';
-import { beginMark, currentCard, finishMark, remainingCount, restartRun, startRun, type StudyRun } from './studyRun';
+import {
+  beginMark,
+  currentCard,
+  finishMark,
+  remainingCount,
+  restartRun,
+  startRun,
+  type StudyRun,
+} from './studyRun';
 import type { KanjiRecord } from '../courses/types';
 
 describe('studyScore', () => {
@@ -47,7 +55,9 @@ describe('remainingText', () => {
 
 describe('the card table', () => {
   it('keeps a deck card as it is, blanks, emoji and Japanese included', () => {
-    expect(deckCards([{ question: '   ', answer: '食べる 🍣' }])).toEqual([{ kind: 'deck', question: '   ', answer: '食べる 🍣' }]);
+    expect(deckCards([{ question: '   ', answer: '食べる 🍣' }])).toEqual([
+      { kind: 'deck', question: '   ', answer: '食べる 🍣' },
+    ]);
   });
 
   it('puts a kana in front and its readings behind', () => {
@@ -61,17 +71,27 @@ describe('the card table', () => {
       {
         japanese: [{ word: '食べる', reading: 'たべる' }, { word: 'x' }],
         senses: [
-          { english_definitions: ['to eat', 'to live on', 'to feed', 'to earn'], parts_of_speech: ['Ichidan verb', 'Transitive verb'] },
+          {
+            english_definitions: ['to eat', 'to live on', 'to feed', 'to earn'],
+            parts_of_speech: ['Ichidan verb', 'Transitive verb'],
+          },
           { english_definitions: ['ignored'] },
         ],
       },
       { japanese: [{ word: '犬' }], senses: [{ english_definitions: ['dog'] }] },
-      { japanese: [{ reading: 'ありがとう' }], senses: [{ english_definitions: ['thank you'], parts_of_speech: [] }] },
+      {
+        japanese: [{ reading: 'ありがとう' }],
+        senses: [{ english_definitions: ['thank you'], parts_of_speech: [] }],
+      },
     ]);
     expect(full).toEqual({
       kind: 'Vocab',
       question: '食べる',
-      answer: { english: 'to eat, to live on, to feed', japanese_reading: 'たべる', type: 'Ichidan verb, Transitive verb' },
+      answer: {
+        english: 'to eat, to live on, to feed',
+        japanese_reading: 'たべる',
+        type: 'Ichidan verb, Transitive verb',
+      },
     });
     expect(spokenText(full)).toBe('たべる');
     // Without a reading the written form is spoken; without a word the reading goes in front.
@@ -99,7 +119,11 @@ describe('the card table', () => {
     ];
     const cards = kanjiCards(records, ['日', '無', '山', '山']);
     expect(cards.map((card) => card.question)).toEqual(['山', '日']);
-    expect(cards[0].answer).toEqual({ meaning: 'mountain', kunyomi: 'やま', onyomi: 'サン , セン' });
+    expect(cards[0].answer).toEqual({
+      meaning: 'mountain',
+      kunyomi: 'やま',
+      onyomi: 'サン , セン',
+    });
     expect(cards[1].answer).toEqual({ meaning: 'day, sun', kunyomi: null, onyomi: null });
     expect(spokenText(cards[0])).toBeNull();
   });

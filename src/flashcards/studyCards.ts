@@ -31,7 +31,11 @@ export function deckCards(cards: readonly Card[]): StudyCard[] {
 
 /** One card per kana: the kana in front, its readings on the back. */
 export function kanaCards(entries: readonly KanaEntry[]): StudyCard[] {
-  return entries.map((entry) => ({ kind: 'kana', question: entry.kana, answer: entry.readings.join(', ') }));
+  return entries.map((entry) => ({
+    kind: 'kana',
+    question: entry.kana,
+    answer: entry.readings.join(', '),
+  }));
 }
 
 /** One card per word: the written form (or its reading) in front; meanings, reading and word type behind. */
@@ -64,7 +68,10 @@ export function premiumCards(words: readonly PremiumWord[]): StudyCard[] {
  * One card per kanji record whose character is in `characters`, in the records' order; a
  * character without a record gets no card, and one listed twice still gets one card.
  */
-export function kanjiCards(records: readonly KanjiRecord[], characters: readonly string[]): StudyCard[] {
+export function kanjiCards(
+  records: readonly KanjiRecord[],
+  characters: readonly string[],
+): StudyCard[] {
   const wanted = new Set(characters);
   return records
     .filter((record) => wanted.has(record.kanji))
@@ -80,7 +87,10 @@ export function kanjiCards(records: readonly KanjiRecord[], characters: readonly
 }
 
 /** The cards of a built-in list other than kanji, which need the kanji records first. */
-export function listCards(quizType: Exclude<StudyQuizType, 'Kanji'>, items: readonly unknown[]): StudyCard[] {
+export function listCards(
+  quizType: Exclude<StudyQuizType, 'Kanji'>,
+  items: readonly unknown[],
+): StudyCard[] {
   switch (quizType) {
     case 'kana':
       return kanaCards(items as KanaEntry[]);
@@ -117,7 +127,9 @@ export function answerText(card: StudyCard): string {
     case 'kana':
       return card.answer;
     case 'Vocab':
-      return [card.answer.english, card.answer.japanese_reading, card.answer.type].filter(Boolean).join(', ');
+      return [card.answer.english, card.answer.japanese_reading, card.answer.type]
+        .filter(Boolean)
+        .join(', ');
     case 'premium':
       return [card.answer.definitions, card.answer.reading].filter(Boolean).join(', ');
     case 'Kanji':

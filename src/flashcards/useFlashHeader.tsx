@@ -12,7 +12,10 @@ type HeaderNavigation = { setOptions: (options: Partial<StackNavigationOptions>)
  * Puts the flash-card title picture at the right of the header; `title` replaces the route name
  * (an empty text leaves the title blank), `large` picks the picture of exam lists.
  */
-export function useFlashHeader(navigation: HeaderNavigation, options: { title?: string; large?: boolean } = {}) {
+export function useFlashHeader(
+  navigation: HeaderNavigation,
+  options: { title?: string; large?: boolean } = {},
+) {
   const { title, large = false } = options;
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -21,7 +21,15 @@ const hiddenFromReaders = {
 } as const;
 
 /** A row or stack of cards advanced by the program, never by a swipe. */
-export function CardCarousel<T>({ items, index, width, height, layout, renderItem, duration = 250 }: CardCarouselProps<T>) {
+export function CardCarousel<T>({
+  items,
+  index,
+  width,
+  height,
+  layout,
+  renderItem,
+  duration = 250,
+}: CardCarouselProps<T>) {
   const [offset] = useState(() => new Animated.Value(-index * width));
   const [leaving] = useState(() => new Animated.Value(0));
   const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
@@ -31,13 +39,19 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
     const previous = shown.current;
     shown.current = index;
     if (layout === 'sideBySide') {
-      Animated.timing(offset, { toValue: -index * width, duration, useNativeDriver: false }).start();
+      Animated.timing(offset, {
+        toValue: -index * width,
+        duration,
+        useNativeDriver: false,
+      }).start();
       return;
     }
     if (index === previous + 1) {
       setLeavingIndex(previous);
       leaving.setValue(0);
-      Animated.timing(leaving, { toValue: -width * 1.2, duration, useNativeDriver: false }).start(() => setLeavingIndex(null));
+      Animated.timing(leaving, { toValue: -width * 1.2, duration, useNativeDriver: false }).start(
+        () => setLeavingIndex(null),
+      );
     } else {
       setLeavingIndex(null);
     }
@@ -47,7 +61,12 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
     // Only the neighbours of the shown card are drawn; the rest keep their place in the row.
     return (
       <View style={[styles.frame, { width, height }]}>
-        <Animated.View style={[styles.row, { width: width * Math.max(items.length, 1), transform: [{ translateX: offset }] }]}>
+        <Animated.View
+          style={[
+            styles.row,
+            { width: width * Math.max(items.length, 1), transform: [{ translateX: offset }] },
+          ]}
+        >
           {items.map((item, i) => (
             <View key={i} style={{ width, height }} {...(i === index ? null : hiddenFromReaders)}>
               {Math.abs(i - index) <= 1 ? renderItem(item, i) : null}
@@ -65,7 +84,9 @@ export function CardCarousel<T>({ items, index, width, height, layout, renderIte
           {renderItem(items[index + 1], index + 1)}
         </View>
       ) : null}
-      {index < items.length ? <View style={StyleSheet.absoluteFill}>{renderItem(items[index], index)}</View> : null}
+      {index < items.length ? (
+        <View style={StyleSheet.absoluteFill}>{renderItem(items[index], index)}</View>
+      ) : null}
       {leavingIndex !== null && leavingIndex < items.length ? (
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [{ translateX: leaving }] }]}

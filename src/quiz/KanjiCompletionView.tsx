@@ -17,13 +17,23 @@ export type KanjiCompletionViewProps = {
 };
 
 /** The end of a handwriting run: the score and the ways on. */
-export function KanjiCompletionView({ title, score, restartLabel, onRestart, onBack }: KanjiCompletionViewProps) {
+export function KanjiCompletionView({
+  title,
+  score,
+  restartLabel,
+  onRestart,
+  onBack,
+}: KanjiCompletionViewProps) {
   return (
     <Main>
       <StatusBar style="light" />
       <KanjiPageBackground style={styles.page}>
         <View style={styles.column}>
-          <Image source={require('../assets/images/mask.png')} style={styles.picture} resizeMode="contain" />
+          <Image
+            source={require('../assets/images/mask.png')}
+            style={styles.picture}
+            resizeMode="contain"
+          />
           {title}
           <ScoreLine score={score} style={styles.score} testID="kanji-score" />
           <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>

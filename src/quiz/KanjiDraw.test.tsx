@@ -30,7 +30,14 @@ jest.mock('./strokes/readStrokeChunk', () => {
 
 // A bare stack over React Navigation's own router, so focus and blur are the real events
 // (the gesture-driven stack does not load under Jest here).
-type BareStackProps = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNavigationState<ParamListBase>, object, EventMapBase, unknown> &
+type BareStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
   StackRouterOptions;
 
 function BareStack({ children, initialRouteName, screenOptions }: BareStackProps) {
@@ -94,7 +101,9 @@ async function advance(ms: number) {
 
 // What the widget asks its drawer and its text to show, read from the components it renders.
 function strokesWith(testID: string) {
-  return screen.UNSAFE_queryAllByType(AnimatedStrokePath).filter((stroke) => stroke.props.testID === testID);
+  return screen
+    .UNSAFE_queryAllByType(AnimatedStrokePath)
+    .filter((stroke) => stroke.props.testID === testID);
 }
 
 function drawnPaths(): string[] {
@@ -171,16 +180,19 @@ describe('KanjiDraw drawing order', () => {
     // beyond the basic plane: the whole surrogate pair names the document
     { character: '𠮟', name: 'Kanji20b9f', count: 5 },
     { character: 'A', name: 'Kanji00041', count: 3 },
-  ])('$character draws all $count strokes of $name in document order', async ({ character, name, count }) => {
-    const expected = await pathsOf(name);
-    expect(expected).toHaveLength(count);
-    await show({ kanjiToDraw: character });
+  ])(
+    '$character draws all $count strokes of $name in document order',
+    async ({ character, name, count }) => {
+      const expected = await pathsOf(name);
+      expect(expected).toHaveLength(count);
+      await show({ kanjiToDraw: character });
 
-    await advance(500 + 700 * (count - 1));
-    expect(drawnPaths()).toEqual(expected);
-    expect(strokeColours()).toEqual(STROKE_COLORS.slice(0, count));
-    expect(numberLabels()).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
-  });
+      await advance(500 + 700 * (count - 1));
+      expect(drawnPaths()).toEqual(expected);
+      expect(strokeColours()).toEqual(STROKE_COLORS.slice(0, count));
+      expect(numberLabels()).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
+    },
+  );
 
   test('"!" numbers its strokes 1 and 2 at their matrix positions, the second 700 ms after the first', async () => {
     await show({ kanjiToDraw: '!' });
@@ -353,7 +365,14 @@ describe('KanjiDraw focus', () => {
   test('a document arriving after the screen lost focus changes nothing', async () => {
     const toggleDraw = jest.fn();
     const updateKanjiSvgRef = jest.fn();
-    render(<Harness kanjiToDraw="世" resetDrawing={false} toggleDraw={toggleDraw} updateKanjiSvgRef={updateKanjiSvgRef} />);
+    render(
+      <Harness
+        kanjiToDraw="世"
+        resetDrawing={false}
+        toggleDraw={toggleDraw}
+        updateKanjiSvgRef={updateKanjiSvgRef}
+      />,
+    );
     // Leave before the lookup has settled.
     await act(async () => navigation.navigate('Elsewhere'));
     await settle();
@@ -364,7 +383,14 @@ describe('KanjiDraw focus', () => {
 
   test('a document arriving after close changes nothing', async () => {
     const updateKanjiSvgRef = jest.fn();
-    const view = render(<Harness kanjiToDraw="世" resetDrawing={false} toggleDraw={jest.fn()} updateKanjiSvgRef={updateKanjiSvgRef} />);
+    const view = render(
+      <Harness
+        kanjiToDraw="世"
+        resetDrawing={false}
+        toggleDraw={jest.fn()}
+        updateKanjiSvgRef={updateKanjiSvgRef}
+      />,
+    );
     view.unmount();
     await settle();
     await advance(20_000);
@@ -450,17 +476,22 @@ describe('KanjiDraw box', () => {
     { os: 'android', height: 800, box: 210, scale: 2 },
     { os: 'android', height: 801, box: 300, scale: 2.8 },
     { os: 'web', height: 640, box: 210, scale: 2 },
-  ] as const)('$os at a window height of $height: $box points, scale $scale', async ({ os, height, box, scale }) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    Dimensions.set({ window: { ...window, height } });
-    await show({ kanjiToDraw: '!' });
-    await advance(500);
-    expect(screen.getByTestId('kanji-draw')).toHaveStyle({ width: box, height: box });
-    expect(screen.UNSAFE_getAllByType(Svg).map((svg) => [svg.props.width, svg.props.height])).toEqual([
-      [box, box],
-      [box, box],
-    ]);
-    expect(strokesWith('kanji-draw-stroke').map((stroke) => stroke.props.scale)).toEqual([scale]);
-    expect(numbers().map((n) => n.props.scale)).toEqual([scale]);
-  });
+  ] as const)(
+    '$os at a window height of $height: $box points, scale $scale',
+    async ({ os, height, box, scale }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      Dimensions.set({ window: { ...window, height } });
+      await show({ kanjiToDraw: '!' });
+      await advance(500);
+      expect(screen.getByTestId('kanji-draw')).toHaveStyle({ width: box, height: box });
+      expect(
+        screen.UNSAFE_getAllByType(Svg).map((svg) => [svg.props.width, svg.props.height]),
+      ).toEqual([
+        [box, box],
+        [box, box],
+      ]);
+      expect(strokesWith('kanji-draw-stroke').map((stroke) => stroke.props.scale)).toEqual([scale]);
+      expect(numbers().map((n) => n.props.scale)).toEqual([scale]);
+    },
+  );
 });

@@ -8,7 +8,11 @@ import Svg, { G, Text as SvgText } from 'react-native-svg';
 import { logger } from '../app/logger';
 import { isSmallScreen } from '../app/screenSize';
 import { AnimatedStrokePath } from './AnimatedStrokePath';
-import { findStrokeDocument, parseStrokeDocument, type StrokeNumber } from './strokes/loadStrokeDrawing';
+import {
+  findStrokeDocument,
+  parseStrokeDocument,
+  type StrokeNumber,
+} from './strokes/loadStrokeDrawing';
 import { strokeColor } from './strokes/strokeColors';
 import { strokeDocumentName } from './strokes/strokeDocumentName';
 
@@ -37,7 +41,14 @@ const FADE_EASING = Easing.inOut(Easing.ease);
 
 type TimerName = 'start' | 'nextStroke' | 'hold' | 'callback';
 type StrokeStep = { d: string; position: number };
-type DrawnStroke = { key: string; d: string; color: string; strokeNumber: string; x: string; y: string };
+type DrawnStroke = {
+  key: string;
+  d: string;
+  color: string;
+  strokeNumber: string;
+  x: string;
+  y: string;
+};
 
 const toNumber = (text: string) => {
   const value = parseFloat(text);
@@ -104,7 +115,12 @@ export function KanjiDraw(props: KanjiDrawProps) {
       } else {
         setTimer('hold', HOLD_MS, () => {
           setOutlineColor(OUTLINE_WHITE);
-          Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, easing: FADE_EASING, useNativeDriver: false }).start();
+          Animated.timing(opacity, {
+            toValue: 0,
+            duration: FADE_OUT_MS,
+            easing: FADE_EASING,
+            useNativeDriver: false,
+          }).start();
         });
       }
     },
@@ -136,9 +152,13 @@ export function KanjiDraw(props: KanjiDrawProps) {
       if (drawing.strokeNumbers.length === drawing.strokes.length) {
         setTimer('start', Math.max(0, START_DELAY_MS - elapsed), () => drawNextStroke(runId));
       }
-      setTimer('callback', Math.max(0, DOCUMENT_CALLBACK_MS - elapsed), () => latest.current.updateKanjiSvgRef(document));
+      setTimer('callback', Math.max(0, DOCUMENT_CALLBACK_MS - elapsed), () =>
+        latest.current.updateKanjiSvgRef(document),
+      );
     };
-    load().catch((error: unknown) => logger.warn(`Stroke order of ${name} could not be shown`, error));
+    load().catch((error: unknown) =>
+      logger.warn(`Stroke order of ${name} could not be shown`, error),
+    );
   }, [cancelTimers, drawNextStroke, setTimer]);
 
   // Blur and close: the strokes drawn so far stay, nothing further happens.
@@ -151,7 +171,12 @@ export function KanjiDraw(props: KanjiDrawProps) {
 
   const replay = useCallback(() => {
     // Replaces a fade-out still running.
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, easing: FADE_EASING, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      easing: FADE_EASING,
+      useNativeDriver: false,
+    }).start();
     start();
   }, [opacity, start]);
 
@@ -186,7 +211,12 @@ export function KanjiDraw(props: KanjiDrawProps) {
 
   return (
     <View style={[styles.box, { width: boxSize, height: boxSize }]} testID="kanji-draw">
-      <Svg width={boxSize} height={boxSize} style={StyleSheet.absoluteFill} testID="kanji-draw-outline">
+      <Svg
+        width={boxSize}
+        height={boxSize}
+        style={StyleSheet.absoluteFill}
+        testID="kanji-draw-outline"
+      >
         {drawn.map((stroke) => (
           <AnimatedStrokePath
             key={stroke.key}
@@ -234,7 +264,9 @@ export function KanjiDraw(props: KanjiDrawProps) {
         <IconButton
           accessibilityLabel="Replay"
           testID="kanji-draw-replay"
-          icon={({ size, color }) => <MaterialCommunityIcons name="replay" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="replay" size={size} color={color} />
+          )}
           iconColor="#fff"
           containerColor="transparent"
           onPress={replay}
@@ -243,7 +275,9 @@ export function KanjiDraw(props: KanjiDrawProps) {
         <IconButton
           accessibilityLabel="Done"
           testID="kanji-draw-check"
-          icon={({ size, color }) => <MaterialCommunityIcons name="check-bold" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="check-bold" size={size} color={color} />
+          )}
           iconColor="#fff"
           containerColor="transparent"
           onPress={onCheck}

@@ -6,10 +6,15 @@ import { kanjiFixture } from './testing/kanjiFixture';
 import { readKanjiRecords } from '../flashcards/readKanjiRecords';
 import { renderSettled } from '../flashcards/testing/renderScreen';
 
-jest.mock('../app/screenSize', () => ({ ...jest.requireActual('../app/screenSize'), smallScreen: true }));
+jest.mock('../app/screenSize', () => ({
+  ...jest.requireActual('../app/screenSize'),
+  smallScreen: true,
+}));
 jest.mock('./pad/PadView', () => jest.requireActual('./testing/fakePadView'));
 jest.mock('../flashcards/readKanjiRecords', () => ({ readKanjiRecords: jest.fn() }));
-jest.mock('./progressRecords', () => ({ recordCompletedRun: jest.fn(() => ({ passFlag: true, done: Promise.resolve() })) }));
+jest.mock('./progressRecords', () => ({
+  recordCompletedRun: jest.fn(() => ({ passFlag: true, done: Promise.resolve() })),
+}));
 const mockDrawProps: KanjiDrawProps[] = [];
 jest.mock('./KanjiDraw', () => ({
   KanjiDraw: (props: KanjiDrawProps) => {
@@ -23,13 +28,19 @@ afterEach(() => jest.useRealTimers());
 
 it('on a small screen labels the check button "Check" and draws a smaller model', async () => {
   jest.mocked(readKanjiRecords).mockResolvedValue(kanjiFixture);
-  await renderSettled(KanjiDrawPracticeScreen, { quizData: ['日'], quizRef: 'n5-1', passed: false });
+  await renderSettled(KanjiDrawPracticeScreen, {
+    quizData: ['日'],
+    quizRef: 'n5-1',
+    passed: false,
+  });
   await act(async () => undefined);
   act(() => mockDrawProps[mockDrawProps.length - 1].toggleDraw());
   act(() => jest.advanceTimersByTime(400));
   const check = screen.getByRole('button', { name: 'Check Answer' });
   expect(within(check).getByText('Check')).toBeTruthy();
-  act(() => mockDrawProps[mockDrawProps.length - 1].updateKanjiSvgRef('<svg viewBox="0 0 109 109"></svg>'));
+  act(() =>
+    mockDrawProps[mockDrawProps.length - 1].updateKanjiSvgRef('<svg viewBox="0 0 109 109"></svg>'),
+  );
   const model = screen.getByLabelText('Model');
   expect(model.props.width).toBe(40);
 });

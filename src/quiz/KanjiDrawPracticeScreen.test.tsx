@@ -31,13 +31,19 @@ const widget = () => mockDrawProps[mockDrawProps.length - 1];
 const WIDTH = Dimensions.get('window').width;
 
 async function openPractice(quizData: string[], passed = false) {
-  const rendered = await renderSettled(KanjiDrawPracticeScreen, { quizData, quizRef: 'n5-2', passed }, { name: 'Kanji Practice' });
+  const rendered = await renderSettled(
+    KanjiDrawPracticeScreen,
+    { quizData, quizRef: 'n5-2', passed },
+    { name: 'Kanji Practice' },
+  );
   await act(async () => undefined);
   return rendered;
 }
 
 function panel() {
-  const style = StyleSheet.flatten(screen.getByTestId('stroke-panel', { includeHiddenElements: true }).props.style) as { opacity: number; transform: { translateX: number }[] };
+  const style = StyleSheet.flatten(
+    screen.getByTestId('stroke-panel', { includeHiddenElements: true }).props.style,
+  ) as { opacity: number; transform: { translateX: number }[] };
   return { opacity: style.opacity, offset: style.transform[0].translateX };
 }
 
@@ -163,7 +169,7 @@ describe('KanjiDrawPracticeScreen', () => {
     expect(recorded.mock.calls[1][0]).toMatchObject({ score: 100, passFlag: true });
   });
 
-  it('shows the widget\'s stroke document as a small white model above the pad', async () => {
+  it("shows the widget's stroke document as a small white model above the pad", async () => {
     await openPractice(['日']);
     dismissPanel();
     expect(screen.getByTestId('kanji-preview').children).toHaveLength(0);

@@ -45,7 +45,8 @@ const SKIP_COLOUR = '#ff0051';
 const CHECK_COLOUR = palette.mint;
 const PREVIEW_SIZE = smallScreen ? 40 : 60;
 
-const practiceVerdictMs = (verdict: Verdict) => (verdict.score === 100 ? VERDICT_MS : PRACTICE_RETRY_MS);
+const practiceVerdictMs = (verdict: Verdict) =>
+  verdict.score === 100 ? VERDICT_MS : PRACTICE_RETRY_MS;
 
 /** "Kanji Practice": each kanji's stroke order first, then written by hand on the pad. */
 export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
@@ -64,8 +65,16 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
     (out: boolean) => {
       setPanelOut(out);
       Animated.parallel([
-        Animated.timing(offset, { toValue: out ? 1 : 0, duration: PANEL_SLIDE_MS, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: out ? 0 : 1, duration: PANEL_FADE_MS, useNativeDriver: false }),
+        Animated.timing(offset, {
+          toValue: out ? 1 : 0,
+          duration: PANEL_SLIDE_MS,
+          useNativeDriver: false,
+        }),
+        Animated.timing(opacity, {
+          toValue: out ? 0 : 1,
+          duration: PANEL_FADE_MS,
+          useNativeDriver: false,
+        }),
       ]).start();
     },
     [offset, opacity],
@@ -83,7 +92,10 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
     movePanel(false);
   }, [movePanel]);
 
-  const updateKanjiSvgRef = useCallback((svg: string) => setKanjiOrderRef(restyleStrokeDocument(svg)), []);
+  const updateKanjiSvgRef = useCallback(
+    (svg: string) => setKanjiOrderRef(restyleStrokeDocument(svg)),
+    [],
+  );
 
   const afterVerdict = useCallback(
     (before: KanjiRun, after: KanjiRun) => {
@@ -144,27 +156,61 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
 
   const item = currentItem(run);
   const panelHeight = height - innerHeaderHeight(insets.top);
-  const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
+  const hidden = {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
+  } as const;
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <StatusBar style="light" />
       <KanjiPageBackground style={styles.page}>
-        {run.queue.length > 0 ? <ProgressBar value={runProgress(run)} color={handwritingLook.progressColour} completeColor={handwritingLook.progressCompleteColour} /> : null}
+        {run.queue.length > 0 ? (
+          <ProgressBar
+            value={runProgress(run)}
+            color={handwritingLook.progressColour}
+            completeColor={handwritingLook.progressCompleteColour}
+          />
+        ) : null}
         <View style={styles.stage}>
           <View style={styles.beneath} {...(panelOut ? {} : hidden)}>
-            <View style={[styles.preview, { width: PREVIEW_SIZE, height: PREVIEW_SIZE }]} testID="kanji-preview">
+            <View
+              style={[styles.preview, { width: PREVIEW_SIZE, height: PREVIEW_SIZE }]}
+              testID="kanji-preview"
+            >
               {item && kanjiOrderRef ? (
-                <SvgXml xml={svgElementOf(kanjiOrderRef)} width={PREVIEW_SIZE} height={PREVIEW_SIZE} accessibilityLabel="Model" />
+                <SvgXml
+                  xml={svgElementOf(kanjiOrderRef)}
+                  width={PREVIEW_SIZE}
+                  height={PREVIEW_SIZE}
+                  accessibilityLabel="Model"
+                />
               ) : null}
             </View>
             <Text style={styles.instruction}>{handwritingLook.instruction}</Text>
             <KanjiPad key={padKey} ref={pad} onMessage={onMessage} />
             <View style={styles.buttons}>
-              <Button mode="contained" icon="eraser" dark uppercase={false} buttonColor={handwritingLook.eraseColour} style={styles.button} onPress={eraseAnswer}>
+              <Button
+                mode="contained"
+                icon="eraser"
+                dark
+                uppercase={false}
+                buttonColor={handwritingLook.eraseColour}
+                style={styles.button}
+                onPress={eraseAnswer}
+              >
                 Erase
               </Button>
-              <Button mode="contained" icon="draw" dark uppercase={false} buttonColor={handwritingLook.answerColour} style={styles.button} onPress={drawAgain}>
+              <Button
+                mode="contained"
+                icon="draw"
+                dark
+                uppercase={false}
+                buttonColor={handwritingLook.answerColour}
+                style={styles.button}
+                onPress={drawAgain}
+              >
                 Draw Again
               </Button>
             </View>
@@ -202,7 +248,11 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
                 width,
                 height: panelHeight,
                 opacity,
-                transform: [{ translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }],
+                transform: [
+                  {
+                    translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+                  },
+                ],
               },
             ]}
           >
@@ -232,12 +282,25 @@ const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden' },
   beneath: { flex: 1 },
   preview: { alignSelf: 'center', marginTop: 8 },
-  instruction: { color: palette.white, fontSize: 16, textAlign: 'center', marginTop: 6, marginBottom: 6 },
+  instruction: {
+    color: palette.white,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 6,
+  },
   buttons: { flexDirection: 'row', paddingHorizontal: 10, gap: 10 },
   button: { flex: 1, width: 'auto', marginVertical: 5 },
   outlined: { borderWidth: 2, backgroundColor: 'rgba(0,0,0,0.55)' },
   panel: { position: 'absolute', top: 0, left: 0, backgroundColor: PANEL_COLOUR },
   panelDrawing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panelCard: { paddingBottom: 34 },
-  completedTitle: { color: palette.white, fontSize: 25, fontWeight: 'bold', marginTop: 8, marginBottom: 4, textAlign: 'center' },
+  completedTitle: {
+    color: palette.white,
+    fontSize: 25,
+    fontWeight: 'bold',
+    marginTop: 8,
+    marginBottom: 4,
+    textAlign: 'center',
+  },
 });

@@ -18,7 +18,12 @@ export type KanjiLoadStateViewProps = {
 };
 
 /** What a handwriting screen shows before its kanji are ready, or when they cannot be. */
-export function KanjiLoadStateView({ state, indicator, emptyText, onRetry }: KanjiLoadStateViewProps) {
+export function KanjiLoadStateView({
+  state,
+  indicator,
+  emptyText,
+  onRetry,
+}: KanjiLoadStateViewProps) {
   let content: React.ReactNode;
   if (state === 'loading') {
     content =
@@ -51,9 +56,7 @@ export function KanjiLoadStateView({ state, indicator, emptyText, onRetry }: Kan
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <KanjiPageBackground style={styles.centre}>
-        {content}
-      </KanjiPageBackground>
+      <KanjiPageBackground style={styles.centre}>{content}</KanjiPageBackground>
     </View>
   );
 }

@@ -11,7 +11,11 @@ export type KanjiQuestionCardProps = { item: KanjiItem };
 export function KanjiQuestionCard({ item }: KanjiQuestionCardProps) {
   return (
     <View style={styles.card} testID="kanji-question">
-      <Text style={[styles.meaning, smallScreen && styles.meaningSmall]} accessibilityRole="header" testID="kanji-meaning">
+      <Text
+        style={[styles.meaning, smallScreen && styles.meaningSmall]}
+        accessibilityRole="header"
+        testID="kanji-meaning"
+      >
         {item.imi}
       </Text>
       {item.kunyomi !== '' || item.onyomi !== '' ? (

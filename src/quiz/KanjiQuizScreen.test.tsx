@@ -19,7 +19,11 @@ jest.mock('./progressRecords', () => ({
 const recorded = jest.mocked(recordCompletedRun);
 
 async function openQuiz(quizData: unknown, passed = false) {
-  const rendered = await renderSettled(KanjiQuizScreen, { quizData, quizRef: 'n5-1', passed }, { name: 'Kanji Quiz' });
+  const rendered = await renderSettled(
+    KanjiQuizScreen,
+    { quizData, quizRef: 'n5-1', passed },
+    { name: 'Kanji Quiz' },
+  );
   await act(async () => undefined);
   return rendered;
 }

@@ -10,7 +10,14 @@ import { KanjiCompletionView } from './KanjiCompletionView';
 import { KanjiLoadStateView } from './KanjiLoadStateView';
 import { KanjiQuestionCard } from './KanjiQuestionCard';
 import { handwritingLook } from './handwritingLook';
-import { answerQuiz, closeQuizVerdict, currentItem, runProgress, runScore, VERDICT_MS } from './kanjiQuizEngine';
+import {
+  answerQuiz,
+  closeQuizVerdict,
+  currentItem,
+  runProgress,
+  runScore,
+  VERDICT_MS,
+} from './kanjiQuizEngine';
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
@@ -73,7 +80,13 @@ export function KanjiQuizScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <StatusBar style="light" />
       <KanjiPageBackground style={styles.page}>
-        {run.queue.length > 0 ? <ProgressBar value={runProgress(run)} color={handwritingLook.progressColour} completeColor={handwritingLook.progressCompleteColour} /> : null}
+        {run.queue.length > 0 ? (
+          <ProgressBar
+            value={runProgress(run)}
+            color={handwritingLook.progressColour}
+            completeColor={handwritingLook.progressCompleteColour}
+          />
+        ) : null}
         {item ? <KanjiQuestionCard item={item} /> : null}
         <Text style={styles.instruction}>{handwritingLook.instruction}</Text>
         <KanjiPad key={padKey} ref={pad} onMessage={onMessage} />
@@ -109,7 +122,13 @@ export function KanjiQuizScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  instruction: { color: palette.white, fontSize: 16, textAlign: 'center', marginTop: 10, marginBottom: 6 },
+  instruction: {
+    color: palette.white,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 6,
+  },
   buttons: { flexDirection: 'row', paddingHorizontal: 10, gap: 10 },
   button: { flex: 1, width: 'auto' },
 });

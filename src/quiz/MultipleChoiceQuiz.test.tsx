@@ -19,7 +19,10 @@ jest.mock('./progressRecords', () => ({
 }));
 jest.mock('../platform/speech', () => ({ speech: { speak: jest.fn() } }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 30, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 30, left: 0, right: 0, bottom: 0 },
+};
 
 function seeded(seed = 1) {
   let value = seed;
@@ -29,7 +32,11 @@ function seeded(seed = 1) {
   };
 }
 
-const themed = Array.from({ length: 6 }, (_, i) => ({ japanese: `語${i}`, reading: `ご${i}`, english_definitions: [`meaning ${i}`] }));
+const themed = Array.from({ length: 6 }, (_, i) => ({
+  japanese: `語${i}`,
+  reading: `ご${i}`,
+  english_definitions: [`meaning ${i}`],
+}));
 const answerOf = (japanese: string) => `meaning ${japanese.slice(1)}`;
 
 function setup(config: QuizScreenConfig = premiumQuizConfig, items: unknown[] = themed) {
@@ -40,7 +47,15 @@ function setup(config: QuizScreenConfig = premiumQuizConfig, items: unknown[] = 
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
-          <MultipleChoiceQuiz navigation={navigation} config={config} items={items} quizRef="Fruits" passed={false} isExam={false} random={random} />
+          <MultipleChoiceQuiz
+            navigation={navigation}
+            config={config}
+            items={items}
+            quizRef="Fruits"
+            passed={false}
+            isExam={false}
+            random={random}
+          />
         </PaperProvider>
       </SafeAreaProvider>
     </Provider>
@@ -51,7 +66,9 @@ function setup(config: QuizScreenConfig = premiumQuizConfig, items: unknown[] = 
 
 /** The word on the card at queue position `index`. */
 function wordOnCard(index: number): string {
-  return String(within(screen.getByTestId(`quiz-card-${index}`)).getByTestId('quiz-question').props.children);
+  return String(
+    within(screen.getByTestId(`quiz-card-${index}`)).getByTestId('quiz-question').props.children,
+  );
 }
 
 function tap(text: string) {
@@ -64,7 +81,9 @@ function answerRight(index: number) {
 
 function answerWrong(index: number) {
   const right = answerOf(wordOnCard(index));
-  const wrong = themed.map((w) => answerOf(w.japanese)).find((t) => t !== right && screen.queryByRole('button', { name: t }));
+  const wrong = themed
+    .map((w) => answerOf(w.japanese))
+    .find((t) => t !== right && screen.queryByRole('button', { name: t }));
   act(() => tap(wrong as string));
   act(() => jest.advanceTimersByTime(MISS_PAUSE_MS));
 }
@@ -87,16 +106,29 @@ describe('MultipleChoiceQuiz', () => {
     expect(last.gestureEnabled).toBe(false);
     render(last.headerLeft());
     fireEvent.press(screen.getByRole('button', { name: 'Vocab List' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', expect.objectContaining({ screen: 'Vocab', pop: true }), { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'Main',
+      expect.objectContaining({ screen: 'Vocab', pop: true }),
+      { pop: true },
+    );
   });
 
   it('shows the reading on every card once the switch is on, re-queued copies included', () => {
     setup();
-    act(() => fireEvent(screen.getAllByLabelText('Kanji').find((el) => el.props.onValueChange) ?? screen.getAllByLabelText('Kanji')[0], 'valueChange', true));
+    act(() =>
+      fireEvent(
+        screen.getAllByLabelText('Kanji').find((el) => el.props.onValueChange) ??
+          screen.getAllByLabelText('Kanji')[0],
+        'valueChange',
+        true,
+      ),
+    );
     const first = wordOnCard(0);
     expect(first).toMatch(/^ご/);
     const japanese = `語${first.slice(1)}`;
-    const wrong = themed.map((w) => answerOf(w.japanese)).find((t) => t !== answerOf(japanese) && screen.queryByRole('button', { name: t }));
+    const wrong = themed
+      .map((w) => answerOf(w.japanese))
+      .find((t) => t !== answerOf(japanese) && screen.queryByRole('button', { name: t }));
     act(() => tap(wrong as string));
     act(() => jest.advanceTimersByTime(MISS_PAUSE_MS));
     for (let i = 1; i < themed.length; i += 1) {
@@ -114,7 +146,12 @@ describe('MultipleChoiceQuiz', () => {
     for (let i = 2; i < themed.length + 2; i += 1) answerRight(i);
     expect(screen.getByTestId('quiz-score').props.children.join('')).toBe('You got  75% correct');
     expect(recordCompletedRun).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(recordCompletedRun).mock.calls[0][0]).toMatchObject({ activity: 'Quiz', quizRef: 'Fruits', score: 75, passFlag: false });
+    expect(jest.mocked(recordCompletedRun).mock.calls[0][0]).toMatchObject({
+      activity: 'Quiz',
+      quizRef: 'Fruits',
+      score: 75,
+      passFlag: false,
+    });
 
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Restart Quiz' })));
     for (let i = 0; i < themed.length; i += 1) answerRight(i);
@@ -127,18 +164,29 @@ describe('MultipleChoiceQuiz', () => {
     for (let i = 0; i < themed.length; i += 1) answerRight(i);
     redraw();
     expect(recordCompletedRun).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(recordCompletedRun).mock.calls[0][0]).toMatchObject({ score: 100, passFlag: false, learnedKeys: expect.arrayContaining(['語0', '語5']) });
+    expect(jest.mocked(recordCompletedRun).mock.calls[0][0]).toMatchObject({
+      score: 100,
+      passFlag: false,
+      learnedKeys: expect.arrayContaining(['語0', '語5']),
+    });
 
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Restart Quiz' })));
     answerWrong(0);
     for (let i = 1; i < themed.length + 1; i += 1) answerRight(i);
     expect(recordCompletedRun).toHaveBeenCalledTimes(2);
-    expect(jest.mocked(recordCompletedRun).mock.calls[1][0]).toMatchObject({ score: 85, passFlag: true });
+    expect(jest.mocked(recordCompletedRun).mock.calls[1][0]).toMatchObject({
+      score: 85,
+      passFlag: true,
+    });
   });
 
   it('shortens a long themed choice to 70 characters and "...", and tapping it counts with the full text', () => {
     const long = (i: number) => `${i} ${'very long meaning '.repeat(5)}`;
-    const words = [0, 1, 2].map((i) => ({ japanese: `長${i}`, reading: `なが${i}`, english_definitions: [long(i)] }));
+    const words = [0, 1, 2].map((i) => ({
+      japanese: `長${i}`,
+      reading: `なが${i}`,
+      english_definitions: [long(i)],
+    }));
     setup(premiumQuizConfig, words);
     for (let i = 0; i < words.length; i += 1) {
       const full = long(Number(wordOnCard(i).slice(1)));
@@ -150,8 +198,23 @@ describe('MultipleChoiceQuiz', () => {
   });
 
   it.each([
-    ['the reading of a word', vocabQuizConfig(false), [{ japanese: [{ word: '食べる', reading: 'たべる' }], senses: [{ english_definitions: ['to eat'] }] }], 'たべる'],
-    ['a themed word as written', premiumQuizConfig, [{ japanese: '朝御飯', reading: 'あさごはん', english_definitions: ['breakfast'] }], '朝御飯'],
+    [
+      'the reading of a word',
+      vocabQuizConfig(false),
+      [
+        {
+          japanese: [{ word: '食べる', reading: 'たべる' }],
+          senses: [{ english_definitions: ['to eat'] }],
+        },
+      ],
+      'たべる',
+    ],
+    [
+      'a themed word as written',
+      premiumQuizConfig,
+      [{ japanese: '朝御飯', reading: 'あさごはん', english_definitions: ['breakfast'] }],
+      '朝御飯',
+    ],
   ])('speaks %s', (_case, config, items, said) => {
     jest.mocked(speech.speak).mockClear();
     setup(config, items);
@@ -162,7 +225,9 @@ describe('MultipleChoiceQuiz', () => {
   it('ignores a tap during the pause after a miss', () => {
     setup();
     const right = answerOf(wordOnCard(0));
-    const wrong = themed.map((w) => answerOf(w.japanese)).find((t) => t !== right && screen.queryByRole('button', { name: t }));
+    const wrong = themed
+      .map((w) => answerOf(w.japanese))
+      .find((t) => t !== right && screen.queryByRole('button', { name: t }));
     act(() => tap(wrong as string));
     act(() => tap(right));
     act(() => jest.advanceTimersByTime(MISS_PAUSE_MS));

@@ -71,7 +71,15 @@ export type MultipleChoiceQuizProps = {
 };
 
 /** Runs a multiple-choice quiz over `items` and records each completed run. */
-export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed, isExam, random = Math.random }: MultipleChoiceQuizProps) {
+export function MultipleChoiceQuiz({
+  navigation,
+  config,
+  items,
+  quizRef,
+  passed,
+  isExam,
+  random = Math.random,
+}: MultipleChoiceQuizProps) {
   const { width } = useWindowDimensions();
   const [quiz, setQuiz] = useState<QuizState>(() => initQuiz(config.kind, items, random));
   // The state as of the last change, so two taps before a redraw are judged one after the other.
@@ -104,7 +112,10 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
     navigation.setOptions({
       gestureEnabled: false,
       headerLeft: () => (
-        <HeaderBackLabel label={config.listLabel} onPress={() => openRoute(navigation, config.listRoute)} />
+        <HeaderBackLabel
+          label={config.listLabel}
+          onPress={() => openRoute(navigation, config.listRoute)}
+        />
       ),
     });
   }, [barFull, navigation, config]);
@@ -154,11 +165,19 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
 
   const renderItem = (question: QuizQuestion, index: number) => {
     const result = quiz.results[index];
-    const frame = result === true ? palette.right : result === false ? palette.wrong : 'transparent';
+    const frame =
+      result === true ? palette.right : result === false ? palette.wrong : 'transparent';
     const text = cardText(question, showReading);
     return (
-      <View style={[styles.card, { height: cardHeight, borderColor: frame }]} testID={`quiz-card-${index}`}>
-        {config.kind === 'vocab' ? <Text style={styles.cardTitle} numberOfLines={2}>{cardTitle(question, index)}</Text> : null}
+      <View
+        style={[styles.card, { height: cardHeight, borderColor: frame }]}
+        testID={`quiz-card-${index}`}
+      >
+        {config.kind === 'vocab' ? (
+          <Text style={styles.cardTitle} numberOfLines={2}>
+            {cardTitle(question, index)}
+          </Text>
+        ) : null}
         <Text
           style={
             config.kind === 'kana'
@@ -184,7 +203,9 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
               onPress={() => speech.speak(spokenText(question))}
             />
             <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, { color: showReading ? SWITCH_ON : SWITCH_OFF }]}>Kanji</Text>
+              <Text style={[styles.switchLabel, { color: showReading ? SWITCH_ON : SWITCH_OFF }]}>
+                Kanji
+              </Text>
               <Switch
                 value={showReading}
                 onValueChange={setShowReading}
@@ -237,9 +258,17 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
       />
       {complete ? (
         <Main>
-          <BackgroundPicture source={require('../assets/images/login-bg.jpg')} style={styles.completion} resizeMode="cover">
+          <BackgroundPicture
+            source={require('../assets/images/login-bg.jpg')}
+            style={styles.completion}
+            resizeMode="cover"
+          >
             <View style={styles.completionColumn}>
-              <Image source={require('../assets/images/kitsune.png')} style={styles.completionPicture} resizeMode="contain" />
+              <Image
+                source={require('../assets/images/kitsune.png')}
+                style={styles.completionPicture}
+                resizeMode="contain"
+              />
               <Text style={styles.completionTitle} accessibilityRole="header">
                 {config.completionTitle}
               </Text>
@@ -247,7 +276,12 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
               <Button mode="contained" icon="restart" dark uppercase={false} onPress={onRestart}>
                 Restart Quiz
               </Button>
-              <Button icon="format-list-text" dark uppercase={false} onPress={() => navigation.goBack()}>
+              <Button
+                icon="format-list-text"
+                dark
+                uppercase={false}
+                onPress={() => navigation.goBack()}
+              >
                 {config.backLabel}
               </Button>
             </View>
@@ -270,9 +304,18 @@ export function MultipleChoiceQuiz({ navigation, config, items, quizRef, passed,
                 accessibilityRole="button"
                 accessibilityLabel={choice}
                 onPress={() => checkChoice(choice)}
-                style={({ pressed }) => [styles.choice, { borderColor: frameColour }, pressed && styles.choicePressed]}
+                style={({ pressed }) => [
+                  styles.choice,
+                  { borderColor: frameColour },
+                  pressed && styles.choicePressed,
+                ]}
               >
-                <Text style={[styles.choiceText, config.kind !== 'kana' && smallScreen && styles.choiceTextSmall]}>
+                <Text
+                  style={[
+                    styles.choiceText,
+                    config.kind !== 'kana' && smallScreen && styles.choiceTextSmall,
+                  ]}
+                >
                   {config.truncateAt === null ? choice : truncateString(choice, config.truncateAt)}
                 </Text>
               </Pressable>
@@ -304,7 +347,13 @@ const styles = StyleSheet.create({
   premiumWordSmall: { fontSize: 18 },
   kana: { color: palette.white, fontSize: 100, textAlign: 'center' },
   speak: { position: 'absolute', left: 10, bottom: 10, backgroundColor: '#2b2bfe' },
-  switchRow: { position: 'absolute', right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
+  switchRow: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   switchLabel: { fontSize: 15, marginRight: 6, fontWeight: 'bold' },
   choices: { flex: 1, paddingHorizontal: 8, paddingBottom: 8 },
   choice: {
@@ -323,6 +372,12 @@ const styles = StyleSheet.create({
   completion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   completionColumn: { width: '100%', maxWidth: 340, alignItems: 'center', paddingHorizontal: 20 },
   completionPicture: { width: 100, height: 100, marginBottom: 12 },
-  completionTitle: { color: palette.white, fontSize: 25, fontWeight: '800', marginBottom: 8, textAlign: 'center' },
+  completionTitle: {
+    color: palette.white,
+    fontSize: 25,
+    fontWeight: '800',
+    marginBottom: 8,
+    textAlign: 'center',
+  },
   scoreLine: { marginBottom: 12 },
 });

@@ -6,7 +6,10 @@ import { premiumQuizConfig } from './quizScreenConfig';
 import type { InnerStackParamList } from '../app/routes';
 
 /** "Quiz": one themed word list. */
-export function PremiumQuizScreen({ navigation, route }: StackScreenProps<InnerStackParamList, 'Quiz'>) {
+export function PremiumQuizScreen({
+  navigation,
+  route,
+}: StackScreenProps<InnerStackParamList, 'Quiz'>) {
   const { quizInfo, quizRef, passed } = route.params ?? {};
   return (
     <MultipleChoiceQuiz

@@ -16,7 +16,15 @@ export type ProgressBarProps = {
 };
 
 /** An animated progress bar that reports when it is full. */
-export function ProgressBar({ value, color, completeColor, height = 10, onComplete, valueText, duration = 300 }: ProgressBarProps) {
+export function ProgressBar({
+  value,
+  color,
+  completeColor,
+  height = 10,
+  onComplete,
+  valueText,
+  duration = 300,
+}: ProgressBarProps) {
   const clamped = Math.max(0, Math.min(100, Number.isFinite(value) ? value : 0));
   const [width] = useState(() => new Animated.Value(clamped));
   const reported = useRef(false);

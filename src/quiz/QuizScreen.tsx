@@ -6,7 +6,10 @@ import { vocabQuizConfig } from './quizScreenConfig';
 import type { InnerStackParamList } from '../app/routes';
 
 /** "Vocab Quiz": a JLPT sub-list, or a vocabulary exam list. */
-export function QuizScreen({ navigation, route }: StackScreenProps<InnerStackParamList, 'Vocab Quiz'>) {
+export function QuizScreen({
+  navigation,
+  route,
+}: StackScreenProps<InnerStackParamList, 'Vocab Quiz'>) {
   const { quizInfo, quizIs, quizRef, passed } = route.params ?? {};
   const isExam = quizIs === 'exam';
   const first = quizInfo && typeof quizInfo === 'object' ? Object.values(quizInfo)[0] : undefined;

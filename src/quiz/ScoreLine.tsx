@@ -12,12 +12,18 @@ export function scoreColor(score: number): string {
 }
 
 /** "You got  S% correct" (two blanks before the number) in the colour of the score. */
-export function ScoreLine({ score, style, testID }: { score: number; style?: StyleProp<TextStyle>; testID?: string }) {
+export function ScoreLine({
+  score,
+  style,
+  testID,
+}: {
+  score: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   return (
     <Text style={[styles.line, style, { color: scoreColor(score) }]} testID={testID}>
-      {'You got '}
-      {' '}
-      {score}
+      {'You got '} {score}
       {'% correct'}
     </Text>
   );

@@ -7,7 +7,11 @@ import { palette } from '../widgets/theme';
 
 export type VerdictDialogProps = { verdict: Verdict | null };
 
-const TITLE_COLOURS: Record<Verdict['score'], string> = { 100: palette.right, 50: '#ffc400', 0: palette.wrong };
+const TITLE_COLOURS: Record<Verdict['score'], string> = {
+  100: palette.right,
+  50: '#ffc400',
+  0: palette.wrong,
+};
 
 /**
  * The verdict on a written kanji, over the whole screen while it shows: "Nice Job!!" with the
@@ -15,10 +19,21 @@ const TITLE_COLOURS: Record<Verdict['score'], string> = { 100: palette.right, 50
  */
 export function VerdictDialog({ verdict }: VerdictDialogProps) {
   return (
-    <Modal visible={verdict !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={verdict !== null}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         {verdict ? (
-          <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="verdict-dialog">
+          <View
+            style={styles.box}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            testID="verdict-dialog"
+          >
             {verdict.score !== 0 && verdict.kanji ? (
               <Avatar.Text
                 label={verdict.kanji}
@@ -30,7 +45,9 @@ export function VerdictDialog({ verdict }: VerdictDialogProps) {
                 testID="verdict-badge"
               />
             ) : null}
-            <Text style={[styles.title, { color: TITLE_COLOURS[verdict.score] }]}>{verdictTitle(verdict.score)}</Text>
+            <Text style={[styles.title, { color: TITLE_COLOURS[verdict.score] }]}>
+              {verdictTitle(verdict.score)}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -39,7 +56,12 @@ export function VerdictDialog({ verdict }: VerdictDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   box: {
     minWidth: 240,
     paddingVertical: 28,

@@ -3,13 +3,20 @@ import { decodeDatabaseKey, decodeKeys, encodeDatabaseKey } from './databaseKey'
 const FORBIDDEN_IN_KEYS = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 describe('database keys for item texts', () => {
-  it.each(['食べる', 'たべる', 'N5-1-10', 'Hiragana-10', 'きゃ', 'Food-and-Drink', '100%', '50%OFF', '% 2'])(
-    'keeps the ordinary key %s unchanged',
-    (text) => {
-      expect(encodeDatabaseKey(text)).toBe(text);
-      expect(decodeDatabaseKey(text)).toBe(text);
-    },
-  );
+  it.each([
+    '食べる',
+    'たべる',
+    'N5-1-10',
+    'Hiragana-10',
+    'きゃ',
+    'Food-and-Drink',
+    '100%',
+    '50%OFF',
+    '% 2',
+  ])('keeps the ordinary key %s unchanged', (text) => {
+    expect(encodeDatabaseKey(text)).toBe(text);
+    expect(decodeDatabaseKey(text)).toBe(text);
+  });
 
   it.each([
     ['Mr.', 'Mr%2E'],

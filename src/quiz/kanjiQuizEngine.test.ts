@@ -23,7 +23,12 @@ import type { KanjiRecord } from '../courses/types';
 /** Keeps the list's order: the shuffle swaps every element with itself. */
 const inOrder = () => 0.999999;
 
-const record = (kanji: string, meaning = `meaning of ${kanji}`, onyomi?: string[], kunyomi?: string[]): KanjiRecord => ({
+const record = (
+  kanji: string,
+  meaning = `meaning of ${kanji}`,
+  onyomi?: string[],
+  kunyomi?: string[],
+): KanjiRecord => ({
   kanji,
   meaning,
   onyomi,
@@ -71,7 +76,11 @@ describe('reading a pad message', () => {
   it.each([
     ['a list of candidates', '{"candidates":["日","目"]}', ['日', '目']],
     ['an empty list', '{"candidates":[]}', []],
-    ['entries that are not text, kept as non-matching places', '{"candidates":[1,"日"]}', ['', '日']],
+    [
+      'entries that are not text, kept as non-matching places',
+      '{"candidates":[1,"日"]}',
+      ['', '日'],
+    ],
     ['text that is not JSON', 'recognizer crashed', null],
     ['an object without candidates', '{"error":"no ink"}', null],
     ['candidates that are not a list', '{"candidates":"日"}', null],
@@ -165,7 +174,12 @@ describe('a quiz run', () => {
     const again = startKanjiRun(start, () => 0);
     expect(again.queue).toHaveLength(3);
     expect([...again.queue.map((item) => item.kanji)].sort()).toEqual(['日', '月', '火'].sort());
-    expect(again).toMatchObject({ activeIndex: 0, correctCount: 0, verdict: null, completed: false });
+    expect(again).toMatchObject({
+      activeIndex: 0,
+      correctCount: 0,
+      verdict: null,
+      completed: false,
+    });
   });
 });
 
@@ -184,7 +198,12 @@ describe('a practice run', () => {
   it('skips count as right; skipping the last kanji ends the run at once with 100', () => {
     let run = startKanjiRun(items(['日', '月', '火']), inOrder);
     run = skipPractice(run);
-    expect(run).toMatchObject({ activeIndex: 1, correctCount: 1, previousKanji: '日', verdict: null });
+    expect(run).toMatchObject({
+      activeIndex: 1,
+      correctCount: 1,
+      previousKanji: '日',
+      verdict: null,
+    });
     run = closePracticeVerdict(answerPractice(run, candidatesWith('月', 0)));
     run = skipPractice(run);
     expect(run.completed).toBe(true);
@@ -206,7 +225,9 @@ describe('the practice preview', () => {
 
   it('hides the numbers and draws the strokes white and twice as wide', () => {
     const preview = restyleStrokeDocument(document);
-    expect(preview).toContain('style="fill:none;stroke:#ffffff;stroke-width:6;stroke-linecap:round;"');
+    expect(preview).toContain(
+      'style="fill:none;stroke:#ffffff;stroke-width:6;stroke-linecap:round;"',
+    );
     expect(preview).toContain('style="font-size:8;fill:transparent"');
     expect(preview).not.toMatch(/#000000|#808080|stroke-width:3/);
   });

@@ -39,7 +39,11 @@ const READING_SEPARATOR = ' ・ ';
 
 function textList(value: unknown): string[] {
   // The database hands back a list, or an object with numeric keys when it has gaps.
-  const list = Array.isArray(value) ? value : typeof value === 'object' && value !== null ? Object.values(value) : [];
+  const list = Array.isArray(value)
+    ? value
+    : typeof value === 'object' && value !== null
+      ? Object.values(value)
+      : [];
   return list.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
 }
 
@@ -68,7 +72,10 @@ export function kanjiItemOf(record: KanjiRecord): KanjiItem {
  * The items of the records whose kanji is one of `quizData`, in the records' order, and the kanji
  * learned by a perfect run. A character without a record is not asked.
  */
-export function buildKanjiItems(records: readonly KanjiRecord[], quizData: readonly unknown[]): { items: KanjiItem[]; learned: string[] } {
+export function buildKanjiItems(
+  records: readonly KanjiRecord[],
+  quizData: readonly unknown[],
+): { items: KanjiItem[]; learned: string[] } {
   const wanted = new Set(quizData.filter((entry): entry is string => typeof entry === 'string'));
   const items: KanjiItem[] = [];
   const learned: string[] = [];
@@ -126,7 +133,14 @@ export function kanjiScore(correctCount: number, queueLength: number): number {
 
 /** A new run over a fresh shuffle of the starting list (which is left as it is). */
 export function startKanjiRun(items: readonly KanjiItem[], random?: Random): KanjiRun {
-  return { queue: shuffle([...items], random), activeIndex: 0, correctCount: 0, verdict: null, previousKanji: null, completed: false };
+  return {
+    queue: shuffle([...items], random),
+    activeIndex: 0,
+    correctCount: 0,
+    verdict: null,
+    previousKanji: null,
+    completed: false,
+  };
 }
 
 /** The item being asked, or null when none is (an empty run, or the run is over). */
@@ -156,7 +170,12 @@ export function answerQuiz(run: KanjiRun, candidates: readonly string[]): KanjiR
   if (!item || run.verdict) return run;
   const score = judgeQuizAnswer(candidates, item.kanji);
   if (score === 100) {
-    return { ...run, correctCount: run.correctCount + 1, verdict: { score, kanji: item.kanji }, previousKanji: item.kanji };
+    return {
+      ...run,
+      correctCount: run.correctCount + 1,
+      verdict: { score, kanji: item.kanji },
+      previousKanji: item.kanji,
+    };
   }
   return { ...run, queue: [...run.queue, { ...item }], verdict: { score, kanji: null } };
 }
@@ -173,7 +192,12 @@ export function answerPractice(run: KanjiRun, candidates: readonly string[]): Ka
   const item = currentItem(run);
   if (!item || run.verdict) return run;
   if (judgePracticeAnswer(candidates, item.kanji) === 100) {
-    return { ...run, correctCount: run.correctCount + 1, verdict: { score: 100, kanji: item.kanji }, previousKanji: item.kanji };
+    return {
+      ...run,
+      correctCount: run.correctCount + 1,
+      verdict: { score: 100, kanji: item.kanji },
+      previousKanji: item.kanji,
+    };
   }
   return { ...run, verdict: { score: 0, kanji: null } };
 }
@@ -205,7 +229,10 @@ export function verdictTitle(score: VerdictScore): string {
  * twice as wide.
  */
 export function restyleStrokeDocument(svg: string): string {
-  return svg.replace('fill:#808080', 'fill:transparent').replace('stroke:#000000', 'stroke:#ffffff').replace('stroke-width:3', 'stroke-width:6');
+  return svg
+    .replace('fill:#808080', 'fill:transparent')
+    .replace('stroke:#000000', 'stroke:#ffffff')
+    .replace('stroke-width:3', 'stroke-width:6');
 }
 
 /** The document from its `svg` element on: the picture drawer reads no XML prolog or DOCTYPE. */

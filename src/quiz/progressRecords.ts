@@ -45,12 +45,42 @@ type Row = {
 };
 
 const ROWS: Record<Exclude<Activity, 'Study'>, Row> = {
-  'Vocab Quiz': { kind: 'vocab', activity: 'quiz', wholeRecord: false, learned: 'vocabs', streak: true },
-  'Hiragana Quiz': { kind: 'kana', activity: 'quiz', wholeRecord: true, learned: 'kana', streak: true },
-  'Katakana Quiz': { kind: 'kana', activity: 'quiz', wholeRecord: true, learned: 'kana', streak: true },
+  'Vocab Quiz': {
+    kind: 'vocab',
+    activity: 'quiz',
+    wholeRecord: false,
+    learned: 'vocabs',
+    streak: true,
+  },
+  'Hiragana Quiz': {
+    kind: 'kana',
+    activity: 'quiz',
+    wholeRecord: true,
+    learned: 'kana',
+    streak: true,
+  },
+  'Katakana Quiz': {
+    kind: 'kana',
+    activity: 'quiz',
+    wholeRecord: true,
+    learned: 'kana',
+    streak: true,
+  },
   Quiz: { kind: 'premium', activity: 'quiz', wholeRecord: true, learned: 'vocabs', streak: true },
-  'Kanji Quiz': { kind: 'kanji', activity: 'quiz', wholeRecord: true, learned: 'kanjis', streak: true },
-  'Kanji Practice': { kind: 'kanji', activity: 'practice', wholeRecord: true, learned: null, streak: false },
+  'Kanji Quiz': {
+    kind: 'kanji',
+    activity: 'quiz',
+    wholeRecord: true,
+    learned: 'kanjis',
+    streak: true,
+  },
+  'Kanji Practice': {
+    kind: 'kanji',
+    activity: 'practice',
+    wholeRecord: true,
+    learned: null,
+    streak: false,
+  },
 };
 
 const HISTORY_KINDS: readonly HistoryKind[] = ['vocab', 'kana', 'kanji', 'premium'];
@@ -58,7 +88,12 @@ const HISTORY_KINDS: readonly HistoryKind[] = ['vocab', 'kana', 'kanji', 'premiu
 /** The lowest score an exam list keeps as its best score. */
 export const EXAM_SCORE_FLOOR = 60;
 
-function recordPath(uid: string, kind: HistoryKind, activity: HistoryActivity, quizRef: string): string {
+function recordPath(
+  uid: string,
+  kind: HistoryKind,
+  activity: HistoryActivity,
+  quizRef: string,
+): string {
   return `users/${uid}/history/${kind}/${activity}/${encodeDatabaseKey(quizRef)}`;
 }
 
@@ -80,7 +115,8 @@ async function bestScoreStep(path: string, score: number): Promise<void> {
     logger.warn('Best score read failed', error);
     return;
   }
-  const stored = typeof record === 'object' && record !== null ? (record as HistoryRecord).score : undefined;
+  const stored =
+    typeof record === 'object' && record !== null ? (record as HistoryRecord).score : undefined;
   const best = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
   if (best !== 0 && best >= score) return;
   await settle('score', update(ref(firebase.db, path), { score }));
@@ -94,7 +130,10 @@ function writeLearnedItems(uid: string, set: LearnedSet, keys: string[]): Promis
   }
   if (Object.keys(entries).length === 0) return Promise.resolve();
   // One update sets every key and leaves the items learned before as they are.
-  return settle('learned items', update(ref(firebase.db, `users/${uid}/education/${set}`), entries));
+  return settle(
+    'learned items',
+    update(ref(firebase.db, `users/${uid}/education/${set}`), entries),
+  );
 }
 
 /**
@@ -102,7 +141,10 @@ function writeLearnedItems(uid: string, set: LearnedSet, keys: string[]): Promis
  * not awaited by screens: `passFlag` is the screen's new pass flag at once, `done` settles when every
  * write has (for tests). Never throws; failures are logged.
  */
-export function recordCompletedRun(run: CompletedRun, now: () => Date = () => new Date()): { passFlag: boolean; done: Promise<void> } {
+export function recordCompletedRun(
+  run: CompletedRun,
+  now: () => Date = () => new Date(),
+): { passFlag: boolean; done: Promise<void> } {
   try {
     return writeRun(run, now);
   } catch (error) {
@@ -127,13 +169,16 @@ function writeRun(run: CompletedRun, now: () => Date): { passFlag: boolean; done
 
   if (run.activity === 'Study') {
     // A user's own deck has no kind and leaves no record.
-    if (!run.kind || !HISTORY_KINDS.includes(run.kind)) return { passFlag, done: Promise.resolve() };
+    if (!run.kind || !HISTORY_KINDS.includes(run.kind))
+      return { passFlag, done: Promise.resolve() };
     const path = recordPath(uid, run.kind, 'study', quizRef);
     let newFlag = passFlag;
     if (run.isExam) {
       if (score >= EXAM_SCORE_FLOOR) {
         writes.push(
-          settle('passed', update(ref(firebase.db, path), { passed: true })).then(() => bestScoreStep(path, score)),
+          settle('passed', update(ref(firebase.db, path), { passed: true })).then(() =>
+            bestScoreStep(path, score),
+          ),
         );
         newFlag = true;
       } else if (!passFlag) {
@@ -159,7 +204,9 @@ function writeRun(run: CompletedRun, now: () => Date): { passFlag: boolean; done
     if (score >= EXAM_SCORE_FLOOR) writes.push(bestScoreStep(path, score));
   } else if (!passFlag) {
     const record = ref(firebase.db, path);
-    const write = row.wholeRecord ? set(record, { passed: passes }) : update(record, { passed: passes });
+    const write = row.wholeRecord
+      ? set(record, { passed: passes })
+      : update(record, { passed: passes });
     let chain = settle('passed', write);
     if (passes && row.learned) {
       const learned = row.learned;
@@ -196,7 +243,10 @@ export async function updateStudyStreak(now: () => Date = () => new Date()): Pro
     logger.warn('Streak read failed', error);
     return;
   }
-  const fields = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const fields = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
   const date = parseStreakDate(fields.streakDate);
   const rawCount = Number(fields.streakCount);
   const count = Number.isFinite(rawCount) && rawCount > 0 ? Math.floor(rawCount) : 0;
@@ -211,12 +261,17 @@ export async function updateStudyStreak(now: () => Date = () => new Date()): Pro
     nextCount = 1;
   }
   // Two writes, the date first; the time is taken as they are made.
-  await settle('streak date', set(ref(firebase.db, `${education}/streakDate`), now().toISOString()));
+  await settle(
+    'streak date',
+    set(ref(firebase.db, `${education}/streakDate`), now().toISOString()),
+  );
   await settle('streak count', set(ref(firebase.db, `${education}/streakCount`), nextCount));
 }
 
 /** The history of one account: kind → activity → list key → record, with the list keys decoded. */
-export type HistoryMaps = Partial<Record<HistoryKind, Partial<Record<HistoryActivity, Record<string, HistoryRecord>>>>>;
+export type HistoryMaps = Partial<
+  Record<HistoryKind, Partial<Record<HistoryActivity, Record<string, HistoryRecord>>>>
+>;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -252,7 +307,9 @@ export function historyOfAccount(account: unknown): HistoryMaps {
  * Reads the signed-in learner's account record once and returns its history maps; null when
  * nobody is signed in or the read fails (the list screens then keep the marks they have).
  */
-export async function readHistoryMaps(uid: string | null = currentUid()): Promise<HistoryMaps | null> {
+export async function readHistoryMaps(
+  uid: string | null = currentUid(),
+): Promise<HistoryMaps | null> {
   if (!uid) return null;
   try {
     const snapshot = await get(ref(firebase.db, `users/${uid}`));
@@ -264,6 +321,9 @@ export async function readHistoryMaps(uid: string | null = currentUid()): Promis
 }
 
 /** True exactly when the map holds a record for the list whose `passed` is true. */
-export function isPassed(records: Record<string, HistoryRecord> | undefined, quizRef: string): boolean {
+export function isPassed(
+  records: Record<string, HistoryRecord> | undefined,
+  quizRef: string,
+): boolean {
   return records?.[quizRef]?.passed === true;
 }

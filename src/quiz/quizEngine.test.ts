@@ -13,11 +13,20 @@ import {
 } from './quizEngine';
 import type { KanaEntry, PremiumWord, VocabWord } from '../courses/types';
 
-const vocab = (word: string | undefined, reading: string | undefined, defs: string[], pos?: string[]): VocabWord => ({
+const vocab = (
+  word: string | undefined,
+  reading: string | undefined,
+  defs: string[],
+  pos?: string[],
+): VocabWord => ({
   japanese: [{ ...(word ? { word } : {}), ...(reading ? { reading } : {}) }],
   senses: [{ english_definitions: defs, ...(pos ? { parts_of_speech: pos } : {}) }],
 });
-const premium = (japanese: string, defs: string[]): PremiumWord => ({ japanese, reading: 'よみ', english_definitions: defs });
+const premium = (japanese: string, defs: string[]): PremiumWord => ({
+  japanese,
+  reading: 'よみ',
+  english_definitions: defs,
+});
 const kana = (k: string, ...readings: string[]): KanaEntry => ({ kana: k, readings });
 
 /** A deterministic source of numbers in [0, 1). */
@@ -59,7 +68,17 @@ describe('choices', () => {
 
   it.each([
     [[kana('や', 'ya'), kana('ゆ', 'yu'), kana('よ', 'yo')], 3],
-    [[kana('あ', 'a'), kana('い', 'i'), kana('う', 'u'), kana('え', 'e'), kana('お', 'o'), kana('か', 'ka')], 5],
+    [
+      [
+        kana('あ', 'a'),
+        kana('い', 'i'),
+        kana('う', 'u'),
+        kana('え', 'e'),
+        kana('お', 'o'),
+        kana('か', 'ka'),
+      ],
+      5,
+    ],
   ])('offers min(items, 5) choices with the answer exactly once', (group, expected) => {
     const state = initQuiz('kana', group, seeded());
     expect(state.choices).toHaveLength(expected);
@@ -80,7 +99,9 @@ describe('choices', () => {
       expect(drawn).toHaveLength(4);
       expect(drawn).not.toContain('x');
       expect(drawn.filter((d) => d === 'b').length).toBeLessThanOrEqual(2);
-      expect(new Set(drawn.filter((d) => d !== 'b')).size).toBe(drawn.filter((d) => d !== 'b').length);
+      expect(new Set(drawn.filter((d) => d !== 'b')).size).toBe(
+        drawn.filter((d) => d !== 'b').length,
+      );
     }
     expect(randomNoRepeats('a', 4, ['a', 'b'], seeded())).toEqual(['b']);
   });
@@ -152,21 +173,32 @@ describe('restart', () => {
 
 describe('items', () => {
   it('builds vocabulary questions from the first form and sense, with the reading as a fallback', () => {
-    const state = initQuiz('vocab', [vocab(undefined, 'あさって', ['day after tomorrow', 'x', 'y', 'z'])], seeded());
+    const state = initQuiz(
+      'vocab',
+      [vocab(undefined, 'あさって', ['day after tomorrow', 'x', 'y', 'z'])],
+      seeded(),
+    );
     expect(state.queue[0].question).toEqual({ word: 'あさって', reading: 'あさって' });
     expect(state.queue[0].answer).toBe('day after tomorrow, x, y');
     expect(state.learnedKeys).toEqual(['あさって']);
   });
 
   it('titles a vocabulary card with its parts of speech, else its place in the queue', () => {
-    const [withPos] = initQuiz('vocab', [vocab('食べる', 'たべる', ['to eat'], ['Ichidan verb', 'Transitive verb'])]).queue;
+    const [withPos] = initQuiz('vocab', [
+      vocab('食べる', 'たべる', ['to eat'], ['Ichidan verb', 'Transitive verb']),
+    ]).queue;
     const [withoutPos] = initQuiz('vocab', [vocab('猫', 'ねこ', ['cat'])]).queue;
     expect(cardTitle(withPos, 0)).toBe('Ichidan verb, Transitive verb');
     expect(cardTitle(withoutPos, 2)).toBe('Question: 3');
   });
 
   it('leaves out items missing the field their question is built from', () => {
-    const items = [vocab('猫', 'ねこ', ['cat']), { japanese: [{ word: '犬' }], senses: [] }, { japanese: [], senses: [{ english_definitions: ['x'] }] }, null];
+    const items = [
+      vocab('猫', 'ねこ', ['cat']),
+      { japanese: [{ word: '犬' }], senses: [] },
+      { japanese: [], senses: [{ english_definitions: ['x'] }] },
+      null,
+    ];
     const state = initQuiz('vocab', items, seeded());
     expect(state.n).toBe(1);
     expect(state.queue).toHaveLength(1);

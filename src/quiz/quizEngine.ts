@@ -54,7 +54,11 @@ export function buildQuestion(kind: QuizKind, item: unknown): Built | null {
     const word = item as Partial<VocabWord>;
     const form = Array.isArray(word.japanese) ? word.japanese[0] : undefined;
     const sense = Array.isArray(word.senses) ? word.senses[0] : undefined;
-    const written = nonEmpty(form?.word) ? form.word : nonEmpty(form?.reading) ? form.reading : null;
+    const written = nonEmpty(form?.word)
+      ? form.word
+      : nonEmpty(form?.reading)
+        ? form.reading
+        : null;
     const definitions = texts(sense?.english_definitions);
     if (!written || definitions.length === 0) return null;
     const reading = nonEmpty(form?.reading) ? form.reading : written;
@@ -82,7 +86,10 @@ export function buildQuestion(kind: QuizKind, item: unknown): Built | null {
   return {
     question: {
       answer: definitions.join(', '),
-      question: { japanese: word.japanese, reading: nonEmpty(word.reading) ? word.reading : word.japanese },
+      question: {
+        japanese: word.japanese,
+        reading: nonEmpty(word.reading) ? word.reading : word.japanese,
+      },
       title: ' ',
     },
     learnedKey: word.japanese,
@@ -106,7 +113,12 @@ export function spokenText(question: QuizQuestion): string {
 }
 
 /** The wrong choices: `count` answers of the pool other than `answer`, drawn without repeats. */
-export function randomNoRepeats(answer: string, count: number, pool: string[], random: Random = Math.random): string[] {
+export function randomNoRepeats(
+  answer: string,
+  count: number,
+  pool: string[],
+  random: Random = Math.random,
+): string[] {
   const rest = pool.filter((text) => text !== answer);
   const k = Math.min(count, rest.length);
   // Partial Fisher–Yates over a sparse map of the positions exchanged so far.
@@ -128,7 +140,11 @@ export const shuffleQuestions = <T>(list: T[], random?: Random) => shuffle(list,
 export const shuffleAnswers = <T>(list: T[], random?: Random) => shuffle(list, random);
 
 /** The choices of the question at `position`, or null at the end of the queue. */
-export function createAnswerList(state: QuizState, position: number, random: Random = Math.random): string[] | null {
+export function createAnswerList(
+  state: QuizState,
+  position: number,
+  random: Random = Math.random,
+): string[] | null {
   const question = state.queue[position];
   if (!question) return null;
   const k = state.n < 5 ? state.n - 1 : 4;
@@ -137,15 +153,28 @@ export function createAnswerList(state: QuizState, position: number, random: Ran
 }
 
 /** Moves to `position` and builds its choices. */
-export function updateIndex(state: QuizState, position: number, random: Random = Math.random): QuizState {
+export function updateIndex(
+  state: QuizState,
+  position: number,
+  random: Random = Math.random,
+): QuizState {
   const choices = createAnswerList(state, position, random);
   return { ...state, position, choices: choices ?? [], loading: false, awaitingAdvance: false };
 }
 
 /** Builds a run over `items`; items missing a field their question needs are left out. */
-export function initQuiz(kind: QuizKind, items: unknown[], random: Random = Math.random): QuizState {
-  const built = (Array.isArray(items) ? items : []).map((item) => buildQuestion(kind, item)).filter((b): b is Built => b !== null);
-  const firstBuilt = shuffleQuestions(built.map((b) => b.question), random);
+export function initQuiz(
+  kind: QuizKind,
+  items: unknown[],
+  random: Random = Math.random,
+): QuizState {
+  const built = (Array.isArray(items) ? items : [])
+    .map((item) => buildQuestion(kind, item))
+    .filter((b): b is Built => b !== null);
+  const firstBuilt = shuffleQuestions(
+    built.map((b) => b.question),
+    random,
+  );
   const state: QuizState = {
     kind,
     n: built.length,
@@ -168,14 +197,30 @@ export type AnswerOutcome = 'right' | 'wrong' | 'ignored';
  * Judges a tapped choice by exact equality with the current answer. A right answer moves on at
  * once; a miss appends a copy of the question and waits for `advanceAfterMiss`.
  */
-export function checkAnswer(state: QuizState, text: string, random: Random = Math.random): { state: QuizState; outcome: AnswerOutcome } {
+export function checkAnswer(
+  state: QuizState,
+  text: string,
+  random: Random = Math.random,
+): { state: QuizState; outcome: AnswerOutcome } {
   const question = state.queue[state.position];
   if (!question || state.awaitingAdvance) return { state, outcome: 'ignored' };
   if (text === question.answer) {
-    return { state: updateIndex({ ...state, results: [...state.results, true] }, state.position + 1, random), outcome: 'right' };
+    return {
+      state: updateIndex(
+        { ...state, results: [...state.results, true] },
+        state.position + 1,
+        random,
+      ),
+      outcome: 'right',
+    };
   }
   return {
-    state: { ...state, queue: [...state.queue, { ...question }], results: [...state.results, false], awaitingAdvance: true },
+    state: {
+      ...state,
+      queue: [...state.queue, { ...question }],
+      results: [...state.results, false],
+      awaitingAdvance: true,
+    },
     outcome: 'wrong',
   };
 }
@@ -194,7 +239,11 @@ export function isComplete(state: QuizState): boolean {
 /** Starts a new run: the first-built list shuffled again, without the copies of the last run. */
 export function restartQuiz(state: QuizState, random: Random = Math.random): QuizState {
   const firstBuilt = shuffleQuestions([...state.firstBuilt], random);
-  return updateIndex({ ...state, firstBuilt, queue: [...firstBuilt], results: [], position: 0 }, 0, random);
+  return updateIndex(
+    { ...state, firstBuilt, queue: [...firstBuilt], results: [], position: 0 },
+    0,
+    random,
+  );
 }
 
 /** The run's score: the whole part of right answers ÷ answers × 100, in that order. */

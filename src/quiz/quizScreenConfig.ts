@@ -57,7 +57,10 @@ function buildKanaConfig(routeName: 'Hiragana Quiz' | 'Katakana Quiz'): QuizScre
 
 // One object per screen, so a redraw hands the screen the same config and sets no header again.
 const vocabConfigs = { list: buildVocabConfig(false), exam: buildVocabConfig(true) };
-const kanaConfigs = { 'Hiragana Quiz': buildKanaConfig('Hiragana Quiz'), 'Katakana Quiz': buildKanaConfig('Katakana Quiz') };
+const kanaConfigs = {
+  'Hiragana Quiz': buildKanaConfig('Hiragana Quiz'),
+  'Katakana Quiz': buildKanaConfig('Katakana Quiz'),
+};
 
 /** "Vocab Quiz", for a JLPT sub-list or (isExam) a vocabulary exam list. */
 export function vocabQuizConfig(isExam: boolean): QuizScreenConfig {

@@ -20,7 +20,11 @@ export const getAllDecks = (decks: DeckCollection): DeckAction => ({ type: GET_A
 /** Adds a new deck and marks it as the one created last. */
 export const addDeck = (deck: Deck): DeckAction => ({ type: ADD_DECK, deck });
 /** Appends a card to a deck. */
-export const addCardToDeck = (deckId: string, card: Card): DeckAction => ({ type: ADD_CARD_TO_DECK, deckId, card });
+export const addCardToDeck = (deckId: string, card: Card): DeckAction => ({
+  type: ADD_CARD_TO_DECK,
+  deckId,
+  card,
+});
 /** Replaces the card at a position of a deck. */
 export const editCardInDeck = (deckId: string, card: Card, cardIndex: number): DeckAction => ({
   type: EDIT_CARD_IN_DECK,
@@ -29,6 +33,10 @@ export const editCardInDeck = (deckId: string, card: Card, cardIndex: number): D
   cardIndex,
 });
 /** Removes the card at a position of a deck. */
-export const deleteCard = (deckId: string, cardIndex: number): DeckAction => ({ type: DELETE_CARD, deckId, cardIndex });
+export const deleteCard = (deckId: string, cardIndex: number): DeckAction => ({
+  type: DELETE_CARD,
+  deckId,
+  cardIndex,
+});
 /** Removes a deck. */
 export const deleteDeck = (deckId: string): DeckAction => ({ type: DELETE_DECK, deckId });

@@ -41,7 +41,10 @@ describe('deck operations', () => {
 
   it('dispatch nothing when the storage step fails', async () => {
     const store = createStore();
-    await AsyncStorage.setItem(DECKS_STORAGE_KEY, JSON.stringify({ d: { id: 'd', title: 'T', questions: [] } }));
+    await AsyncStorage.setItem(
+      DECKS_STORAGE_KEY,
+      JSON.stringify({ d: { id: 'd', title: 'T', questions: [] } }),
+    );
     await store.dispatch(handleGetAllDecks());
     await AsyncStorage.setItem(DECKS_STORAGE_KEY, 'broken');
 

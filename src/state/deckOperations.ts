@@ -3,8 +3,22 @@
  * step and, once that has completed, repeats the change in the store. A failed storage step
  * dispatches nothing, so the store keeps showing what the device holds.
  */
-import { addCardToDeck, addDeck, deleteCard, deleteDeck, editCardInDeck, getAllDecks } from './actions';
-import { getDecks, removeCard, removeDeck, saveCardToDeck, saveDeckTitle, updateCardInDeck } from './deckStorage';
+import {
+  addCardToDeck,
+  addDeck,
+  deleteCard,
+  deleteDeck,
+  editCardInDeck,
+  getAllDecks,
+} from './actions';
+import {
+  getDecks,
+  removeCard,
+  removeDeck,
+  saveCardToDeck,
+  saveDeckTitle,
+  updateCardInDeck,
+} from './deckStorage';
 import type { AppDispatch } from './store';
 import type { Card } from './types';
 import { logger } from '../app/logger';

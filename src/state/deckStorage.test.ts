@@ -12,7 +12,8 @@ import {
 import type { DeckCollection } from './types';
 
 const stored = () => AsyncStorage.getItem(DECKS_STORAGE_KEY);
-const store = (collection: DeckCollection) => AsyncStorage.setItem(DECKS_STORAGE_KEY, JSON.stringify(collection));
+const store = (collection: DeckCollection) =>
+  AsyncStorage.setItem(DECKS_STORAGE_KEY, JSON.stringify(collection));
 
 const a = { question: 'A?', answer: 'a' };
 const b = { question: 'B?', answer: 'b' };
@@ -37,11 +38,14 @@ describe('getDecks', () => {
     expect(await stored()).toBe('{}');
   });
 
-  it.each(['not json {', '[1,2]', 'null', '42'])('reports no decks and keeps the unreadable text %p', async (text) => {
-    await AsyncStorage.setItem(DECKS_STORAGE_KEY, text);
-    await expect(getDecks()).resolves.toEqual({});
-    expect(await stored()).toBe(text);
-  });
+  it.each(['not json {', '[1,2]', 'null', '42'])(
+    'reports no decks and keeps the unreadable text %p',
+    async (text) => {
+      await AsyncStorage.setItem(DECKS_STORAGE_KEY, text);
+      await expect(getDecks()).resolves.toEqual({});
+      expect(await stored()).toBe(text);
+    },
+  );
 
   it('reports no decks when the read fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
@@ -53,7 +57,11 @@ describe('changes', () => {
   it('stores a new deck with its members in order, next to the decks already stored', async () => {
     await store(threeCards);
     const deck = await saveDeckTitle('Verbs');
-    expect(deck).toEqual({ id: expect.stringMatching(/^[0-9a-z]{1,26}$/), title: 'Verbs', questions: [] });
+    expect(deck).toEqual({
+      id: expect.stringMatching(/^[0-9a-z]{1,26}$/),
+      title: 'Verbs',
+      questions: [],
+    });
     const text = (await stored()) as string;
     const parsed = JSON.parse(text) as DeckCollection;
     expect(Object.keys(parsed)).toEqual(['d1', 'd2', deck.id]);
@@ -75,7 +83,9 @@ describe('changes', () => {
   it('keeps a deck whose only card is removed, with an empty list', async () => {
     await store({ d: { id: 'd', title: 'One', questions: [a] } });
     await removeCard('d', 0);
-    expect(JSON.parse((await stored()) as string)).toEqual({ d: { id: 'd', title: 'One', questions: [] } });
+    expect(JSON.parse((await stored()) as string)).toEqual({
+      d: { id: 'd', title: 'One', questions: [] },
+    });
   });
 
   it('removes a deck and rewrites the rest exactly as it was', async () => {

@@ -61,7 +61,8 @@ function deckRecord(id: string, title: string, questions: Card[]): Deck {
 
 function requireDeck(collection: DeckCollection, deckId: string): Deck {
   const deck = collection[deckId];
-  if (!deck || !Array.isArray(deck.questions)) throw new DeckStorageError(`No deck ${deckId} is stored.`);
+  if (!deck || !Array.isArray(deck.questions))
+    throw new DeckStorageError(`No deck ${deckId} is stored.`);
   return deck;
 }
 
@@ -104,7 +105,11 @@ export function saveCardToDeck(deckId: string, card: Card): Promise<Card | undef
 }
 
 /** Replaces the card at `cardIndex` of a stored deck. */
-export function updateCardInDeck(deckId: string, card: Card, cardIndex: number): Promise<Card | undefined> {
+export function updateCardInDeck(
+  deckId: string,
+  card: Card,
+  cardIndex: number,
+): Promise<Card | undefined> {
   return serial(async () => {
     const collection = await readCollection();
     if (collection === null) return undefined;

@@ -1,4 +1,11 @@
-import { addCardToDeck, addDeck, deleteCard, deleteDeck, editCardInDeck, getAllDecks } from './actions';
+import {
+  addCardToDeck,
+  addDeck,
+  deleteCard,
+  deleteDeck,
+  editCardInDeck,
+  getAllDecks,
+} from './actions';
 import { decks, newDeckId } from './reducers';
 import type { DeckCollection } from './types';
 
@@ -12,7 +19,10 @@ const state: DeckCollection = {
 
 describe('decks', () => {
   it('overlays a reload: stored decks replace theirs whole, decks missing from it stay', () => {
-    const reloaded = { d1: { id: 'd1', title: 'Renamed', questions: [a] }, d3: { id: 'd3', title: 'New', questions: [] } };
+    const reloaded = {
+      d1: { id: 'd1', title: 'Renamed', questions: [a] },
+      d3: { id: 'd3', title: 'New', questions: [] },
+    };
     const next = decks(state, getAllDecks(reloaded));
     expect(next).toEqual({ d1: reloaded.d1, d2: state.d2, d3: reloaded.d3 });
     expect(Object.keys(next)).toEqual(['d1', 'd2', 'd3']);

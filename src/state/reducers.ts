@@ -11,7 +11,11 @@ import type { Card, DeckCollection } from './types';
 
 export type NewDeckIdState = { newDeckId?: string };
 
-function withQuestions(state: DeckCollection, deckId: string, change: (cards: Card[]) => Card[] | null): DeckCollection {
+function withQuestions(
+  state: DeckCollection,
+  deckId: string,
+  change: (cards: Card[]) => Card[] | null,
+): DeckCollection {
   const deck = state[deckId];
   if (!deck) return state;
   const questions = change(deck.questions ?? []);
@@ -19,10 +23,14 @@ function withQuestions(state: DeckCollection, deckId: string, change: (cards: Ca
   return { ...state, [deckId]: { ...deck, questions } };
 }
 
-const inRange = (cards: Card[], index: number) => Number.isInteger(index) && index >= 0 && index < cards.length;
+const inRange = (cards: Card[], index: number) =>
+  Number.isInteger(index) && index >= 0 && index < cards.length;
 
 /** The decks by id, in step with the device record. */
-export function decks(state: DeckCollection = {}, action: DeckAction | { type: string }): DeckCollection {
+export function decks(
+  state: DeckCollection = {},
+  action: DeckAction | { type: string },
+): DeckCollection {
   const a = action as DeckAction;
   switch (a.type) {
     case GET_ALL_DECKS:
@@ -33,7 +41,9 @@ export function decks(state: DeckCollection = {}, action: DeckAction | { type: s
       return withQuestions(state, a.deckId, (cards) => [...cards, a.card]);
     case EDIT_CARD_IN_DECK:
       return withQuestions(state, a.deckId, (cards) =>
-        inRange(cards, a.cardIndex) ? cards.map((card, i) => (i === a.cardIndex ? a.card : card)) : null,
+        inRange(cards, a.cardIndex)
+          ? cards.map((card, i) => (i === a.cardIndex ? a.card : card))
+          : null,
       );
     case DELETE_CARD:
       return withQuestions(state, a.deckId, (cards) =>
@@ -50,7 +60,10 @@ export function decks(state: DeckCollection = {}, action: DeckAction | { type: s
 }
 
 /** The id of the deck created last in this run of the app. */
-export function newDeckId(state: NewDeckIdState = {}, action: DeckAction | { type: string }): NewDeckIdState {
+export function newDeckId(
+  state: NewDeckIdState = {},
+  action: DeckAction | { type: string },
+): NewDeckIdState {
   const a = action as DeckAction;
   return a.type === ADD_DECK ? { newDeckId: a.deck.id } : state;
 }

@@ -11,7 +11,11 @@ export function Button({ mode, style, labelStyle, children, ...rest }: ButtonPro
   return (
     <PaperButton
       mode={mode}
-      style={[styles.button, mode === 'outlined' && { backgroundColor: theme.colors.surface }, style]}
+      style={[
+        styles.button,
+        mode === 'outlined' && { backgroundColor: theme.colors.surface },
+        style,
+      ]}
       labelStyle={labelStyle ?? styles.label}
       {...rest}
     >

@@ -9,7 +9,12 @@ import { connect } from 'node:net';
 import { PROJECT_ROOT } from './backendSettings';
 import { startBackend } from './startBackend';
 
-const FREE_PORTS = { KESTRUNE_AUTH_PORT: '0', KESTRUNE_DATABASE_PORT: '0', KESTRUNE_STORAGE_PORT: '0', KESTRUNE_SERVICES_PORT: '0' };
+const FREE_PORTS = {
+  KESTRUNE_AUTH_PORT: '0',
+  KESTRUNE_DATABASE_PORT: '0',
+  KESTRUNE_STORAGE_PORT: '0',
+  KESTRUNE_SERVICES_PORT: '0',
+};
 
 function canConnect(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -33,7 +38,12 @@ function groupAlive(pgid: number): boolean {
 
 async function runBackendCommand() {
   const started = Date.now();
-  const child = spawn('npm', ['run', 'backend'], { cwd: PROJECT_ROOT, env: { ...process.env, ...FREE_PORTS }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', ['run', 'backend'], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, ...FREE_PORTS },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr.on('data', (d: Buffer) => (output += d.toString()));
@@ -50,8 +60,20 @@ async function runBackendCommand() {
     }, 20);
   });
   const readyMs = Date.now() - started;
-  const port = (name: string) => Number(new RegExp(`${name}\\s+http://127\\.0\\.0\\.1:(\\d+)`).exec(output)![1]);
-  return { child, output, readyMs, exited, ports: { auth: port('auth'), database: port('database'), storage: port('storage'), services: port('services') } };
+  const port = (name: string) =>
+    Number(new RegExp(`${name}\\s+http://127\\.0\\.0\\.1:(\\d+)`).exec(output)![1]);
+  return {
+    child,
+    output,
+    readyMs,
+    exited,
+    ports: {
+      auth: port('auth'),
+      database: port('database'),
+      storage: port('storage'),
+      services: port('services'),
+    },
+  };
 }
 
 describe('npm run backend', () => {
@@ -59,38 +81,52 @@ describe('npm run backend', () => {
     ['SIGTERM to the command', (pid: number) => process.kill(pid, 'SIGTERM')],
     ['Ctrl-C (SIGINT to the whole process group)', (pid: number) => process.kill(-pid, 'SIGINT')],
     ['the command being killed outright', (pid: number) => process.kill(pid, 'SIGKILL')],
-  ])('is ready quickly on 127.0.0.1 only and leaves nothing behind after %s', async (_name, stop) => {
-    const run = await runBackendCommand();
-    const pid = run.child.pid!;
-    try {
-      expect(run.readyMs).toBeLessThan(5000);
-      expect(run.output).toMatch(/ready in \d+\.\d s/);
-      for (const port of Object.values(run.ports)) {
-        expect(await canConnect('127.0.0.1', port)).toBe(true);
-        // Bound to 127.0.0.1 alone: another loopback address finds nothing.
-        expect(await canConnect('127.0.0.2', port)).toBe(false);
+  ])(
+    'is ready quickly on 127.0.0.1 only and leaves nothing behind after %s',
+    async (_name, stop) => {
+      const run = await runBackendCommand();
+      const pid = run.child.pid!;
+      try {
+        expect(run.readyMs).toBeLessThan(5000);
+        expect(run.output).toMatch(/ready in \d+\.\d s/);
+        for (const port of Object.values(run.ports)) {
+          expect(await canConnect('127.0.0.1', port)).toBe(true);
+          // Bound to 127.0.0.1 alone: another loopback address finds nothing.
+          expect(await canConnect('127.0.0.2', port)).toBe(false);
+        }
+        const auth = (await (await fetch(`http://127.0.0.1:${run.ports.auth}/`)).json()) as {
+          authEmulator?: { ready?: boolean };
+        };
+        expect(auth.authEmulator?.ready).toBe(true);
+        const ranks = await fetch(
+          `http://127.0.0.1:${run.ports.database}/ranks.json?ns=demo-kestrune-default-rtdb`,
+          { headers: { Authorization: 'Bearer owner' } },
+        );
+        expect(Object.keys((await ranks.json()) as object)).toHaveLength(12);
+      } finally {
+        stop(pid);
+        await run.exited;
       }
-      const auth = (await (await fetch(`http://127.0.0.1:${run.ports.auth}/`)).json()) as { authEmulator?: { ready?: boolean } };
-      expect(auth.authEmulator?.ready).toBe(true);
-      const ranks = await fetch(`http://127.0.0.1:${run.ports.database}/ranks.json?ns=demo-kestrune-default-rtdb`, { headers: { Authorization: 'Bearer owner' } });
-      expect(Object.keys((await ranks.json()) as object)).toHaveLength(12);
-    } finally {
-      stop(pid);
-      await run.exited;
-    }
-    const stoppedAt = Date.now();
-    while (groupAlive(pid) && Date.now() - stoppedAt < 3000) await new Promise((resolve) => setTimeout(resolve, 50));
-    const leftOver = groupAlive(pid);
-    // Whatever the outcome, nothing of this test outlives it.
-    if (leftOver) process.kill(-pid, 'SIGKILL');
-    expect(leftOver).toBe(false);
-    for (const port of Object.values(run.ports)) expect(await canConnect('127.0.0.1', port)).toBe(false);
-  }, 40_000);
+      const stoppedAt = Date.now();
+      while (groupAlive(pid) && Date.now() - stoppedAt < 3000)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      const leftOver = groupAlive(pid);
+      // Whatever the outcome, nothing of this test outlives it.
+      if (leftOver) process.kill(-pid, 'SIGKILL');
+      expect(leftOver).toBe(false);
+      for (const port of Object.values(run.ports))
+        expect(await canConnect('127.0.0.1', port)).toBe(false);
+    },
+    40_000,
+  );
 });
 
 describe('startBackend()', () => {
   test('free ports, settings that point the app at it, a reset back to the seed, and a clean stop', async () => {
-    const backend = await startBackend({ ports: { auth: 0, database: 0, storage: 0, services: 0 }, quiet: true });
+    const backend = await startBackend({
+      ports: { auth: 0, database: 0, storage: 0, services: 0 },
+      quiet: true,
+    });
     try {
       const { ports, env } = backend;
       expect(new Set(Object.values(ports)).size).toBe(4);
@@ -107,19 +143,30 @@ describe('startBackend()', () => {
       await fetch(url, { method: 'DELETE', headers: admin });
       expect(await (await fetch(url, { headers: admin })).json()).toBeNull();
       backend.reset();
-      expect(Object.keys((await (await fetch(url, { headers: admin })).json()) as object)).toHaveLength(12);
+      expect(
+        Object.keys((await (await fetch(url, { headers: admin })).json()) as object),
+      ).toHaveLength(12);
     } finally {
       await backend.stop();
     }
-    for (const port of Object.values(backend.ports)) expect(await canConnect('127.0.0.1', port)).toBe(false);
+    for (const port of Object.values(backend.ports))
+      expect(await canConnect('127.0.0.1', port)).toBe(false);
   }, 20_000);
 
   test('a port in use stops the start with a clear message and leaves no server running', async () => {
-    const first = await startBackend({ ports: { auth: 0, database: 0, storage: 0, services: 0 }, seed: false, quiet: true });
+    const first = await startBackend({
+      ports: { auth: 0, database: 0, storage: 0, services: 0 },
+      seed: false,
+      quiet: true,
+    });
     try {
-      await expect(startBackend({ ports: { auth: 0, database: first.ports.database, storage: 0, services: 0 }, seed: false, quiet: true })).rejects.toThrow(
-        /port of the local backend is in use/,
-      );
+      await expect(
+        startBackend({
+          ports: { auth: 0, database: first.ports.database, storage: 0, services: 0 },
+          seed: false,
+          quiet: true,
+        }),
+      ).rejects.toThrow(/port of the local backend is in use/);
     } finally {
       await first.stop();
     }

@@ -38,7 +38,8 @@ function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number (0 picks a free one), not "${raw}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number (0 picks a free one), not "${raw}"`);
   return port;
 }
 
@@ -49,12 +50,17 @@ function emulatorPort(emulators: Record<string, unknown>, name: string): number 
 }
 
 /** Reads the settings from the project files and the environment. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env, root = PROJECT_ROOT): BackendSettings {
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  root = PROJECT_ROOT,
+): BackendSettings {
   const firebase = readJson(join(root, 'firebase.json'));
   const rc = readJson(join(root, '.firebaserc'));
   const projectId = (rc.projects as { default?: unknown } | undefined)?.default;
   if (typeof projectId !== 'string' || !/^demo-[a-z0-9-]+$/.test(projectId)) {
-    throw new Error('.firebaserc must name a demo- project (projects.default): the local backend never stands in for a real one');
+    throw new Error(
+      '.firebaserc must name a demo- project (projects.default): the local backend never stands in for a real one',
+    );
   }
   const emulators = (firebase.emulators ?? {}) as Record<string, unknown>;
   const rulesOf = (section: string) => {
@@ -74,6 +80,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = PROJEC
     },
     databaseRulesFile: rulesOf('database'),
     storageRulesFile: rulesOf('storage'),
-    emailApiKey: env.KESTRUNE_EMAIL_API_KEY && env.KESTRUNE_EMAIL_API_KEY !== '' ? env.KESTRUNE_EMAIL_API_KEY : DEFAULT_EMAIL_API_KEY,
+    emailApiKey:
+      env.KESTRUNE_EMAIL_API_KEY && env.KESTRUNE_EMAIL_API_KEY !== ''
+        ? env.KESTRUNE_EMAIL_API_KEY
+        : DEFAULT_EMAIL_API_KEY,
   };
 }

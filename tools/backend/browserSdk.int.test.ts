@@ -14,7 +14,9 @@ import { adminGet, createTestUser, testBackend, type TestUser } from './testing/
 
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const SDK_DIR = join(PROJECT_ROOT, 'node_modules', 'firebase');
-const SDK_VERSION = (JSON.parse(readFileSync(join(SDK_DIR, 'package.json'), 'utf8')) as { version: string }).version;
+const SDK_VERSION = (
+  JSON.parse(readFileSync(join(SDK_DIR, 'package.json'), 'utf8')) as { version: string }
+).version;
 
 function pageSource(user: TestUser): string {
   const b = testBackend();
@@ -48,7 +50,8 @@ let origin: string;
 let user: TestUser;
 
 beforeAll(async () => {
-  if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM} (set CHROMIUM): these tests need a browser`);
+  if (!existsSync(CHROMIUM))
+    throw new Error(`Chromium not found at ${CHROMIUM} (set CHROMIUM): these tests need a browser`);
   user = await createTestUser();
   server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -87,11 +90,20 @@ async function runPage(rememberFailedWebSocket: boolean) {
     page.on('request', (r) => r.url().includes('/.lp?') && transports.push('long-poll'));
     if (rememberFailedWebSocket) {
       await page.goto(`${origin}/blank`);
-      await page.evaluate(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
+      await page.evaluate(() =>
+        localStorage.setItem('firebase:previous_websocket_failure', 'true'),
+      );
     }
     await page.goto(`${origin}/?${rememberFailedWebSocket ? 'fallback' : 'plain'}`);
-    await page.waitForFunction(() => (window as unknown as { result?: unknown }).result !== undefined, null, { timeout: 15_000 });
-    return { result: await page.evaluate(() => (window as unknown as { result: unknown }).result), transports };
+    await page.waitForFunction(
+      () => (window as unknown as { result?: unknown }).result !== undefined,
+      null,
+      { timeout: 15_000 },
+    );
+    return {
+      result: await page.evaluate(() => (window as unknown as { result: unknown }).result),
+      transports,
+    };
   } finally {
     await context.close();
   }

@@ -55,8 +55,14 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
   const log = options.log ?? consoleLog(options.quiet ?? false);
 
   // Rules first: a faulty rules file stops the start with its reason.
-  const databaseRules = DatabaseRules.fromJsonText(readFileSync(settings.databaseRulesFile, 'utf8'), settings.databaseRulesFile);
-  const storageRules = StorageRules.fromText(readFileSync(settings.storageRulesFile, 'utf8'), settings.storageRulesFile);
+  const databaseRules = DatabaseRules.fromJsonText(
+    readFileSync(settings.databaseRulesFile, 'utf8'),
+    settings.databaseRulesFile,
+  );
+  const storageRules = StorageRules.fromText(
+    readFileSync(settings.storageRulesFile, 'utf8'),
+    settings.storageRulesFile,
+  );
 
   // The Auth emulator loads in its own thread while the seed is built here.
   const authStart = startAuthEmulator(settings.projectId, HOST, ports.auth);
@@ -68,7 +74,10 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       describeSeed(seed).forEach((line) => log.info(line));
       seedTree = seed.tree;
     } catch (e) {
-      await authStart.then((a) => a.stop(), () => undefined);
+      await authStart.then(
+        (a) => a.stop(),
+        () => undefined,
+      );
       throw e;
     }
   }
@@ -78,27 +87,56 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
 
   const results = await Promise.allSettled([
     authStart,
-    startDatabaseServer({ db: database, host: HOST, port: ports.database, projectId: settings.projectId, log: prefixedLog(log, 'database:'), resetTree }),
-    startStorageServer({ host: HOST, port: ports.storage, projectId: settings.projectId, rules: storageRules, log }),
-    startServicesServer({ host: HOST, port: ports.services, emailApiKey: settings.emailApiKey, log }),
+    startDatabaseServer({
+      db: database,
+      host: HOST,
+      port: ports.database,
+      projectId: settings.projectId,
+      log: prefixedLog(log, 'database:'),
+      resetTree,
+    }),
+    startStorageServer({
+      host: HOST,
+      port: ports.storage,
+      projectId: settings.projectId,
+      rules: storageRules,
+      log,
+    }),
+    startServicesServer({
+      host: HOST,
+      port: ports.services,
+      emailApiKey: settings.emailApiKey,
+      log,
+    }),
   ] as const);
-  const started = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value as { stop(): Promise<void> }] : []));
+  const started = results.flatMap((r) =>
+    r.status === 'fulfilled' ? [r.value as { stop(): Promise<void> }] : [],
+  );
   const failure = results.find((r) => r.status === 'rejected');
   if (failure) {
     await Promise.allSettled(started.map((s) => s.stop()));
     const err = failure.reason as NodeJS.ErrnoException;
     if (err.code === 'EADDRINUSE') {
-      throw new Error(`A port of the local backend is in use (${err.message}). Stop the other backend or choose ports with KESTRUNE_*_PORT.`);
+      throw new Error(
+        `A port of the local backend is in use (${err.message}). Stop the other backend or choose ports with KESTRUNE_*_PORT.`,
+      );
     }
     throw err;
   }
-  const [auth, db, storage, services] = results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as [
+  const [auth, db, storage, services] = results.map(
+    (r) => (r as PromiseFulfilledResult<unknown>).value,
+  ) as [
     Awaited<ReturnType<typeof startAuthEmulator>>,
     Awaited<ReturnType<typeof startDatabaseServer>>,
     Awaited<ReturnType<typeof startStorageServer>>,
     Awaited<ReturnType<typeof startServicesServer>>,
   ];
-  const bound: Ports = { auth: auth.port, database: db.port, storage: storage.port, services: services.port };
+  const bound: Ports = {
+    auth: auth.port,
+    database: db.port,
+    storage: storage.port,
+    services: services.port,
+  };
   const env: Record<string, string> = {
     EXPO_PUBLIC_USE_LOCAL_BACKEND: 'true',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: settings.projectId,

@@ -4,10 +4,14 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const range = JSON.parse(readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8')).engines.node;
+const range = JSON.parse(readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8')).engines
+  .node;
 
 function parse(version) {
-  return version.replace(/^v/, '').split('.').map((part) => Number.parseInt(part, 10) || 0);
+  return version
+    .replace(/^v/, '')
+    .split('.')
+    .map((part) => Number.parseInt(part, 10) || 0);
 }
 
 function atLeast(version, floor) {

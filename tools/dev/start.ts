@@ -35,7 +35,9 @@ async function main(): Promise<void> {
       });
     }
     console.log('[start] stopping the local backend …');
-    await backend.stop().catch((error: unknown) => console.error('[start] backend stop failed:', error));
+    await backend
+      .stop()
+      .catch((error: unknown) => console.error('[start] backend stop failed:', error));
     process.exit(code);
   };
 
@@ -51,7 +53,11 @@ async function main(): Promise<void> {
     ...backend.env,
   };
   const args = ['start', '--web', '--localhost', '--port', WEB_PORT, ...process.argv.slice(2)];
-  expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: root, env, stdio: 'inherit' });
+  expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
   expo.once('error', (error) => {
     console.error('[start] could not start expo:', error);
     void stop(1);

@@ -8,7 +8,8 @@ const PAD = 16;
 const CAPTION = 40;
 const COLUMNS = 5;
 
-const escapeXml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeXml = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Lays the given pictures out in a grid on the app's page colour, each with name, size and weight. */
 export async function writeContactSheet(entries: Entry[], out: string): Promise<void> {

@@ -21,7 +21,9 @@ async function main(): Promise<void> {
     else await writePng(svg, file, { palette: img.palette, opaque: img.opaque });
     const size = await imageSize(file);
     if (size.width !== img.width || size.height !== img.height) {
-      throw new Error(`${img.file} came out ${size.width}x${size.height}, expected ${img.width}x${img.height}`);
+      throw new Error(
+        `${img.file} came out ${size.width}x${size.height}, expected ${img.width}x${img.height}`,
+      );
     }
     console.log(`wrote ${img.file} (${img.width}x${img.height})`);
   }

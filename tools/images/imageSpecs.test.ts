@@ -18,10 +18,16 @@ function readHeader(file: string): Header {
     };
   }
   if (b[0] === 0xff && b[1] === 0xd8) {
-    for (let i = 2; i < b.length; ) {
+    for (let i = 2; i < b.length;) {
       const marker = b[i + 1];
       const len = b.readUInt16BE(i + 2);
-      if (marker >= 0xc0 && marker <= 0xc2) return { format: 'jpeg', width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5), alpha: false };
+      if (marker >= 0xc0 && marker <= 0xc2)
+        return {
+          format: 'jpeg',
+          width: b.readUInt16BE(i + 7),
+          height: b.readUInt16BE(i + 5),
+          alpha: false,
+        };
       i += 2 + len;
     }
   }
@@ -38,7 +44,12 @@ type Expect = {
   maxKb: number;
 };
 
-const square = (minWidth: number, transparent: boolean, maxKb = 100): Expect => ({ aspect: [1, 1], minWidth, transparent, maxKb });
+const square = (minWidth: number, transparent: boolean, maxKb = 100): Expect => ({
+  aspect: [1, 1],
+  minWidth,
+  transparent,
+  maxKb,
+});
 const title: Expect = { aspect: [350, 100], minWidth: 1050, transparent: true, maxKb: 120 };
 const button: Expect = { aspect: [20, 7], minWidth: 1170, maxKb: 250 };
 
@@ -83,17 +94,21 @@ describe('the app pictures', () => {
     expect(onDisk.filter((f) => !(f in expected))).toEqual([]);
   });
 
-  it.each(Object.entries(expected))('%s has the size, shape and transparency its screen needs', (file, want) => {
-    const path = join(OUT_DIR, file);
-    const head = readHeader(path);
-    const spec = IMAGES.find((i) => i.file === file);
-    expect(head.format).toBe(file.endsWith('.jpg') ? 'jpeg' : 'png');
-    expect([head.width, head.height]).toEqual([spec?.width, spec?.height]);
-    expect(head.width).toBeGreaterThanOrEqual(want.minWidth);
-    if (want.aspect) expect(head.width / head.height).toBeCloseTo(want.aspect[0] / want.aspect[1], 2);
-    // the full-window backgrounds: portrait, for phones
-    else expect(head.height).toBeGreaterThan(head.width * 2);
-    if (want.transparent !== undefined) expect(head.alpha).toBe(want.transparent);
-    expect(statSync(path).size / 1024).toBeLessThanOrEqual(want.maxKb);
-  });
+  it.each(Object.entries(expected))(
+    '%s has the size, shape and transparency its screen needs',
+    (file, want) => {
+      const path = join(OUT_DIR, file);
+      const head = readHeader(path);
+      const spec = IMAGES.find((i) => i.file === file);
+      expect(head.format).toBe(file.endsWith('.jpg') ? 'jpeg' : 'png');
+      expect([head.width, head.height]).toEqual([spec?.width, spec?.height]);
+      expect(head.width).toBeGreaterThanOrEqual(want.minWidth);
+      if (want.aspect)
+        expect(head.width / head.height).toBeCloseTo(want.aspect[0] / want.aspect[1], 2);
+      // the full-window backgrounds: portrait, for phones
+      else expect(head.height).toBeGreaterThan(head.width * 2);
+      if (want.transparent !== undefined) expect(head.alpha).toBe(want.transparent);
+      expect(statSync(path).size / 1024).toBeLessThanOrEqual(want.maxKb);
+    },
+  );
 });

@@ -3,11 +3,31 @@ import { join } from 'node:path';
 
 import { loginBackground, rankBackground, signupBackground } from './art/backgrounds';
 import { adaptiveIcon, favicon, icon, logo, splash } from './art/brand';
-import { BUTTON_H, BUTTON_W, flashButton, kanaButton, kanjiButton, vocabButton, voiceButton } from './art/buttons';
+import {
+  BUTTON_H,
+  BUTTON_W,
+  flashButton,
+  kanaButton,
+  kanjiButton,
+  vocabButton,
+  voiceButton,
+} from './art/buttons';
 import { COMPLETION_SIZE, daruma, kitsune, oniMask } from './art/completion';
 import { crown, MARK_SIZE, notYet, tried } from './art/marks';
 import { slideActivities, slideProgress, slideTracks, slideVoice } from './art/slides';
-import { examTitle, flashTitle, flashTitleLarge, kanaTitle, kanjiTitle, SETTINGS_H, SETTINGS_W, settingsTitle, TITLE_H, TITLE_W, vocabTitle } from './art/titles';
+import {
+  examTitle,
+  flashTitle,
+  flashTitleLarge,
+  kanaTitle,
+  kanjiTitle,
+  SETTINGS_H,
+  SETTINGS_W,
+  settingsTitle,
+  TITLE_H,
+  TITLE_W,
+  vocabTitle,
+} from './art/titles';
 
 /** One output picture: its file name, pixel size, and how it is drawn and stored. */
 export type ImageSpec = {
@@ -26,17 +46,73 @@ export const OUT_DIR = join(__dirname, '..', '..', 'src', 'assets', 'images');
 /** Every picture the app ships, in contact-sheet order. */
 export const IMAGES: ImageSpec[] = [
   { file: 'icon.png', width: 1024, height: 1024, draw: () => icon(1024), opaque: true },
-  { file: 'adaptive-icon.png', width: 1024, height: 1024, draw: () => adaptiveIcon(1024), palette: true },
-  { file: 'splash.png', width: 1284, height: 1284, draw: () => splash(1284), palette: true, opaque: true },
+  {
+    file: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    draw: () => adaptiveIcon(1024),
+    palette: true,
+  },
+  {
+    file: 'splash.png',
+    width: 1284,
+    height: 1284,
+    draw: () => splash(1284),
+    palette: true,
+    opaque: true,
+  },
   { file: 'favicon.png', width: 48, height: 48, draw: () => favicon(48) },
   { file: 'logo-trans.png', width: 600, height: 258, draw: () => logo(600) },
-  { file: 'slide-0.png', width: 980, height: 1100, draw: () => slideVoice(980, 1100), palette: true },
-  { file: 'slide-1.png', width: 700, height: 1260, draw: () => slideActivities(700, 1260), palette: true },
-  { file: 'slide-2.png', width: 1000, height: 1100, draw: () => slideTracks(1000, 1100), palette: true },
-  { file: 'slide-3.png', width: 700, height: 1260, draw: () => slideProgress(700, 1260), palette: true },
-  { file: 'login-bg.jpg', width: 1170, height: 2532, draw: () => loginBackground(1170, 2532), jpegQuality: 82 },
-  { file: 'signup-bg.jpg', width: 1170, height: 2532, draw: () => signupBackground(1170, 2532), jpegQuality: 82 },
-  { file: 'rank-bg.png', width: 1200, height: 600, draw: () => rankBackground(1200, 600), palette: true, opaque: true },
+  {
+    file: 'slide-0.png',
+    width: 980,
+    height: 1100,
+    draw: () => slideVoice(980, 1100),
+    palette: true,
+  },
+  {
+    file: 'slide-1.png',
+    width: 700,
+    height: 1260,
+    draw: () => slideActivities(700, 1260),
+    palette: true,
+  },
+  {
+    file: 'slide-2.png',
+    width: 1000,
+    height: 1100,
+    draw: () => slideTracks(1000, 1100),
+    palette: true,
+  },
+  {
+    file: 'slide-3.png',
+    width: 700,
+    height: 1260,
+    draw: () => slideProgress(700, 1260),
+    palette: true,
+  },
+  {
+    file: 'login-bg.jpg',
+    width: 1170,
+    height: 2532,
+    draw: () => loginBackground(1170, 2532),
+    jpegQuality: 82,
+  },
+  {
+    file: 'signup-bg.jpg',
+    width: 1170,
+    height: 2532,
+    draw: () => signupBackground(1170, 2532),
+    jpegQuality: 82,
+  },
+  {
+    file: 'rank-bg.png',
+    width: 1200,
+    height: 600,
+    draw: () => rankBackground(1200, 600),
+    palette: true,
+    opaque: true,
+  },
   { file: 'voice-btn.png', width: BUTTON_W, height: BUTTON_H, draw: voiceButton, palette: true },
   { file: 'kana-btn.png', width: BUTTON_W, height: BUTTON_H, draw: kanaButton, palette: true },
   { file: 'vocab-btn.png', width: BUTTON_W, height: BUTTON_H, draw: vocabButton, palette: true },
@@ -47,12 +123,36 @@ export const IMAGES: ImageSpec[] = [
   { file: 'kana-title.png', width: TITLE_W, height: TITLE_H, draw: kanaTitle, palette: true },
   { file: 'kanji-title.png', width: TITLE_W, height: TITLE_H, draw: kanjiTitle, palette: true },
   { file: 'flash-title.png', width: TITLE_W, height: TITLE_H, draw: flashTitle, palette: true },
-  { file: 'flash-title-large.png', width: TITLE_W, height: TITLE_H, draw: flashTitleLarge, palette: true },
+  {
+    file: 'flash-title-large.png',
+    width: TITLE_W,
+    height: TITLE_H,
+    draw: flashTitleLarge,
+    palette: true,
+  },
   { file: 'settings-title.png', width: SETTINGS_W, height: SETTINGS_H, draw: settingsTitle },
   { file: 'crown.png', width: MARK_SIZE, height: MARK_SIZE, draw: crown },
   { file: 'tried.png', width: MARK_SIZE, height: MARK_SIZE, draw: tried },
   { file: 'not-yet.png', width: MARK_SIZE, height: MARK_SIZE, draw: notYet },
-  { file: 'kitsune.png', width: COMPLETION_SIZE, height: COMPLETION_SIZE, draw: kitsune, palette: true },
-  { file: 'mask.png', width: COMPLETION_SIZE, height: COMPLETION_SIZE, draw: oniMask, palette: true },
-  { file: 'daruma.png', width: COMPLETION_SIZE, height: COMPLETION_SIZE, draw: daruma, palette: true },
+  {
+    file: 'kitsune.png',
+    width: COMPLETION_SIZE,
+    height: COMPLETION_SIZE,
+    draw: kitsune,
+    palette: true,
+  },
+  {
+    file: 'mask.png',
+    width: COMPLETION_SIZE,
+    height: COMPLETION_SIZE,
+    draw: oniMask,
+    palette: true,
+  },
+  {
+    file: 'daruma.png',
+    width: COMPLETION_SIZE,
+    height: COMPLETION_SIZE,
+    draw: daruma,
+    palette: true,
+  },
 ];

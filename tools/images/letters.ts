@@ -11,17 +11,28 @@ const { xHeight: X, capHeight: C, ascender: A, descender: D } = METRICS;
 const f = (n: number): string => (Math.round(n * 10) / 10).toString();
 const pt = (x: number, y: number): string => `${f(x)} ${f(y)}`;
 const rad = (deg: number): number => (deg * Math.PI) / 180;
-const onEllipse = (cx: number, cy: number, rx: number, ry: number, deg: number): [number, number] => [
-  cx + rx * Math.cos(rad(deg)),
-  cy + ry * Math.sin(rad(deg)),
-];
+const onEllipse = (
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  deg: number,
+): [number, number] => [cx + rx * Math.cos(rad(deg)), cy + ry * Math.sin(rad(deg))];
 
 /**
  * Path data of an elliptical arc from angle a0 to a1 (degrees; 0 = right, 90 = down), clockwise
  * on screen when a1 > a0. `lead` is how the arc is reached: a move, a line, or nothing (the pen
  * is already there).
  */
-function arc(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number, lead: 'M' | 'L' | '' = 'M'): string {
+function arc(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  a0: number,
+  a1: number,
+  lead: 'M' | 'L' | '' = 'M',
+): string {
   const [x0, y0] = onEllipse(cx, cy, rx, ry, a0);
   const span = a1 - a0;
   // Pieces below 180 degrees keep the large-arc flag at 0.
@@ -63,7 +74,9 @@ function arch(w: number, tall: boolean): Glyph {
   return {
     paths: [
       `M${pt(g.h, tall ? g.ascTop : g.xTop)} L${pt(g.h, g.base)}`,
-      `M${pt(g.h, g.cy + ry * 0.15)}` + arc(cx, g.cy + ry * 0.15, rn, ry * 1.15, 180, 360, 'L') + ` L${pt(cx + rn, g.base)}`,
+      `M${pt(g.h, g.cy + ry * 0.15)}` +
+        arc(cx, g.cy + ry * 0.15, rn, ry * 1.15, 180, 360, 'L') +
+        ` L${pt(cx + rn, g.base)}`,
     ],
     dots: [],
     width: 2 * rn + w,
@@ -77,7 +90,11 @@ const glyphs: Record<string, (w: number) => Glyph> = {
   },
   c: (w) => {
     const { cx, rx, g } = bowl(w, 1.0);
-    return { paths: [arc(cx, g.cy, rx, g.r, -50, -310)], dots: [], width: rx + rx * Math.cos(rad(50)) + w };
+    return {
+      paths: [arc(cx, g.cy, rx, g.r, -50, -310)],
+      dots: [],
+      width: rx + rx * Math.cos(rad(50)) + w,
+    };
   },
   e: (w) => {
     const { cx, rx, g } = bowl(w, 1.05);
@@ -142,14 +159,21 @@ const glyphs: Record<string, (w: number) => Glyph> = {
   },
   i: (w) => {
     const g = geo(w);
-    return { paths: [`M${pt(g.h, g.xTop)} L${pt(g.h, g.base)}`], dots: [[g.h, -X - w * 0.9]], width: w };
+    return {
+      paths: [`M${pt(g.h, g.xTop)} L${pt(g.h, g.base)}`],
+      dots: [[g.h, -X - w * 0.9]],
+      width: w,
+    };
   },
   j: (w) => {
     const g = geo(w);
     const hook = w * 1.25;
     const x = g.h + hook;
     return {
-      paths: [`M${pt(x, g.xTop)} L${pt(x, g.desc - hook)}` + arc(x - hook, g.desc - hook, hook, hook, 0, 135, '')],
+      paths: [
+        `M${pt(x, g.xTop)} L${pt(x, g.desc - hook)}` +
+          arc(x - hook, g.desc - hook, hook, hook, 0, 135, ''),
+      ],
       dots: [[x, -X - w * 0.9]],
       width: hook + w,
     };
@@ -214,7 +238,11 @@ const glyphs: Record<string, (w: number) => Glyph> = {
   V: (w) => {
     const g = geo(w);
     const vw = (C - w) * 0.9;
-    return { paths: [`M${pt(g.h, g.capTop)} L${pt(g.h + vw / 2, g.base)} L${pt(g.h + vw, g.capTop)}`], dots: [], width: vw + w };
+    return {
+      paths: [`M${pt(g.h, g.capTop)} L${pt(g.h + vw / 2, g.base)} L${pt(g.h + vw, g.capTop)}`],
+      dots: [],
+      width: vw + w,
+    };
   },
   C: (w) => {
     const g = geo(w);
@@ -231,7 +259,10 @@ const glyphs: Record<string, (w: number) => Glyph> = {
     const fw = (C - w) * 0.5;
     const mid = -C * 0.47;
     return {
-      paths: [`M${pt(g.h + fw, g.capTop)} L${pt(g.h, g.capTop)} L${pt(g.h, g.base)}`, `M${pt(g.h, mid)} L${pt(g.h + fw * 0.85, mid)}`],
+      paths: [
+        `M${pt(g.h + fw, g.capTop)} L${pt(g.h, g.capTop)} L${pt(g.h, g.base)}`,
+        `M${pt(g.h, mid)} L${pt(g.h + fw * 0.85, mid)}`,
+      ],
       dots: [],
       width: fw + w,
     };
@@ -240,7 +271,9 @@ const glyphs: Record<string, (w: number) => Glyph> = {
     const g = geo(w);
     const nw = (C - w) * 0.66;
     return {
-      paths: [`M${pt(g.h, g.base)} L${pt(g.h, g.capTop)} L${pt(g.h + nw, g.base)} L${pt(g.h + nw, g.capTop)}`],
+      paths: [
+        `M${pt(g.h, g.base)} L${pt(g.h, g.capTop)} L${pt(g.h + nw, g.base)} L${pt(g.h + nw, g.capTop)}`,
+      ],
       dots: [],
       width: nw + w,
     };
@@ -248,14 +281,23 @@ const glyphs: Record<string, (w: number) => Glyph> = {
   '1': (w) => {
     const g = geo(w);
     const fw = w * 1.5;
-    return { paths: [`M${pt(g.h, g.capTop + fw * 0.75)} L${pt(g.h + fw, g.capTop)} L${pt(g.h + fw, g.base)}`], dots: [], width: fw + w };
+    return {
+      paths: [
+        `M${pt(g.h, g.capTop + fw * 0.75)} L${pt(g.h + fw, g.capTop)} L${pt(g.h + fw, g.base)}`,
+      ],
+      dots: [],
+      width: fw + w,
+    };
   },
   '2': (w) => {
     const g = geo(w);
     const r = (C - w) * 0.27;
     const cx = g.h + r;
     return {
-      paths: [arc(cx, g.capTop + r, r, r, 195, 375) + ` L${pt(g.h, g.base)} L${pt(g.h + 2.1 * r, g.base)}`],
+      paths: [
+        arc(cx, g.capTop + r, r, r, 195, 375) +
+          ` L${pt(g.h, g.base)} L${pt(g.h + 2.1 * r, g.base)}`,
+      ],
       dots: [],
       width: 2.1 * r + w,
     };
@@ -266,7 +308,9 @@ const glyphs: Record<string, (w: number) => Glyph> = {
     const rx = (C - w) * 0.28;
     const cx = g.h + rx * 0.9;
     return {
-      paths: [arc(cx, g.capTop + ry, rx, ry, 200, 450) + arc(cx, g.base - ry, rx, ry, -90, 160, '')],
+      paths: [
+        arc(cx, g.capTop + ry, rx, ry, 200, 450) + arc(cx, g.base - ry, rx, ry, -90, 160, ''),
+      ],
       dots: [],
       width: rx * 1.9 + w,
     };
@@ -276,7 +320,9 @@ const glyphs: Record<string, (w: number) => Glyph> = {
     const fw = (C - w) * 0.58;
     const bar = -C * 0.3;
     return {
-      paths: [`M${pt(g.h + fw * 0.72, g.base)} L${pt(g.h + fw * 0.72, g.capTop)} L${pt(g.h, bar)} L${pt(g.h + fw, bar)}`],
+      paths: [
+        `M${pt(g.h + fw * 0.72, g.base)} L${pt(g.h + fw * 0.72, g.capTop)} L${pt(g.h, bar)} L${pt(g.h + fw, bar)}`,
+      ],
       dots: [],
       width: fw + w,
     };
@@ -288,19 +334,30 @@ const glyphs: Record<string, (w: number) => Glyph> = {
     const cx = g.h + r * Math.cos(rad(30));
     const fw = cx - g.h + r * 0.8;
     return {
-      paths: [`M${pt(g.h + fw, g.capTop)} L${pt(g.h + w * 0.1, g.capTop)}` + arc(cx, cy, r, r, -150, 150, 'L')],
+      paths: [
+        `M${pt(g.h + fw, g.capTop)} L${pt(g.h + w * 0.1, g.capTop)}` +
+          arc(cx, cy, r, r, -150, 150, 'L'),
+      ],
       dots: [],
       width: cx - g.h + r + w,
     };
   },
   '!': (w) => {
     const g = geo(w);
-    return { paths: [`M${pt(g.h, g.capTop)} L${pt(g.h, -w * 1.9)}`], dots: [[g.h, -w / 2]], width: w };
+    return {
+      paths: [`M${pt(g.h, g.capTop)} L${pt(g.h, -w * 1.9)}`],
+      dots: [[g.h, -w / 2]],
+      width: w,
+    };
   },
 };
 
 /** Laid-out text in font units: one group per glyph, dot centres, and the ink extents. */
-export type TextShape = { glyphs: { x: number; paths: string[] }[]; dots: [number, number][]; width: number };
+export type TextShape = {
+  glyphs: { x: number; paths: string[] }[];
+  dots: [number, number][];
+  width: number;
+};
 
 /** Lays out `text` in the monoline alphabet with stroke width `weight` (font units). */
 export function layoutText(text: string, weight = 120, tracking = 0.35): TextShape {
@@ -352,7 +409,12 @@ export function textMarkup(text: string, o: TextOptions): { svg: string; width: 
   const body = shape.glyphs
     .map((g) => `<path transform="translate(${f(g.x)} 0)" d="${g.paths.join(' ')}"/>`)
     .join('');
-  const dots = shape.dots.map(([dx, dy]) => `<circle cx="${f(dx)}" cy="${f(dy)}" r="${f(weight * 0.56)}" fill="${o.paint}" stroke="none"/>`).join('');
+  const dots = shape.dots
+    .map(
+      ([dx, dy]) =>
+        `<circle cx="${f(dx)}" cy="${f(dy)}" r="${f(weight * 0.56)}" fill="${o.paint}" stroke="none"/>`,
+    )
+    .join('');
   const svg =
     `<g transform="translate(${f(x0)} ${f(o.y)}) scale(${s.toFixed(5)})" fill="none" stroke="${o.paint}" ` +
     `stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round" ${o.attrs ?? ''}>${body}${dots}</g>`;

@@ -15,7 +15,9 @@ export function checkFonts(): void {
       found = '';
     }
     if (!found.trim()) {
-      throw new Error(`The font "${family}" is missing; install it with: apt-get install -y fonts-noto-cjk`);
+      throw new Error(
+        `The font "${family}" is missing; install it with: apt-get install -y fonts-noto-cjk`,
+      );
     }
   }
 }
@@ -33,7 +35,11 @@ export async function writePng(svg: string, file: string, o: PngOptions = {}): P
   let img = sharp(Buffer.from(svg), { density: 72 });
   if (o.opaque) img = img.flatten({ background: '#000000' });
   await img
-    .png(o.palette ? { palette: true, quality: 92, effort: 10, dither: 0.9, compressionLevel: 9 } : { compressionLevel: 9, effort: 10 })
+    .png(
+      o.palette
+        ? { palette: true, quality: 92, effort: 10, dither: 0.9, compressionLevel: 9 }
+        : { compressionLevel: 9, effort: 10 },
+    )
     .toFile(file);
 }
 

@@ -15,10 +15,22 @@ export function svgDoc(width: number, height: number, body: string, defs = ''): 
 export type Stop = [offset: number, color: string, opacity?: number];
 
 const stops = (list: Stop[]): string =>
-  list.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('');
+  list
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
+    .join('');
 
 /** A linear gradient in user space (pixels). */
-export function linear(id: string, list: Stop[], x1: number, y1: number, x2: number, y2: number): string {
+export function linear(
+  id: string,
+  list: Stop[],
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): string {
   return `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}">${stops(list)}</linearGradient>`;
 }
 
@@ -28,7 +40,15 @@ export function linearBox(id: string, list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 =
 }
 
 /** A radial gradient in user space (pixels). */
-export function radial(id: string, list: Stop[], cx: number, cy: number, r: number, fx = cx, fy = cy): string {
+export function radial(
+  id: string,
+  list: Stop[],
+  cx: number,
+  cy: number,
+  r: number,
+  fx = cx,
+  fy = cy,
+): string {
   return `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fx="${n(fx)}" fy="${n(fy)}">${stops(list)}</radialGradient>`;
 }
 
@@ -43,7 +63,14 @@ export function blur(id: string, std: number): string {
 }
 
 /** A drop shadow that keeps the source on top. */
-export function dropShadow(id: string, dx: number, dy: number, std: number, color: string, opacity: number): string {
+export function dropShadow(
+  id: string,
+  dx: number,
+  dy: number,
+  std: number,
+  color: string,
+  opacity: number,
+): string {
   return (
     `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%">` +
     `<feGaussianBlur in="SourceAlpha" stdDeviation="${std}"/><feOffset dx="${dx}" dy="${dy}" result="o"/>` +
@@ -75,8 +102,22 @@ export function jp(
 }
 
 /** A mask that fades its content along a line: `list` gives the opacity at each offset. */
-export function fadeMask(id: string, list: [number, number][], x1: number, y1: number, x2: number, y2: number): string {
-  const grad = linear(`${id}-g`, list.map(([o, a]) => [o, '#fff', a] as Stop), x1, y1, x2, y2);
+export function fadeMask(
+  id: string,
+  list: [number, number][],
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): string {
+  const grad = linear(
+    `${id}-g`,
+    list.map(([o, a]) => [o, '#fff', a] as Stop),
+    x1,
+    y1,
+    x2,
+    y2,
+  );
   return `${grad}<mask id="${id}" maskUnits="userSpaceOnUse" x="-10000" y="-10000" width="30000" height="30000"><rect x="-10000" y="-10000" width="30000" height="30000" fill="url(#${id}-g)"/></mask>`;
 }
 
@@ -112,7 +153,8 @@ export function seigaihaField(
       s += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="${backdrop}"/>`;
       for (let i = 0; i < rings; i++) {
         const rr = r * (1 - i / rings) - width;
-        if (rr > width) s += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(rr)}" fill="none" stroke="${color}" stroke-width="${width}"/>`;
+        if (rr > width)
+          s += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(rr)}" fill="none" stroke="${color}" stroke-width="${width}"/>`;
       }
     }
   }
@@ -128,7 +170,14 @@ export function asanoha(id: string, size: number, color: string, width: number):
   const tri = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): void => {
     const gx = (ax + bx + cx) / 3;
     const gy = (ay + by + cy) / 3;
-    lines.push([ax, ay, gx, gy], [bx, by, gx, gy], [cx, cy, gx, gy], [ax, ay, bx, by], [bx, by, cx, cy], [cx, cy, ax, ay]);
+    lines.push(
+      [ax, ay, gx, gy],
+      [bx, by, gx, gy],
+      [cx, cy, gx, gy],
+      [ax, ay, bx, by],
+      [bx, by, cx, cy],
+      [cx, cy, ax, ay],
+    );
   };
   for (let row = -1; row < 3; row++) {
     for (let col = -1; col < 3; col++) {
@@ -138,7 +187,9 @@ export function asanoha(id: string, size: number, color: string, width: number):
       tri(x0 + w / 2, y0 + h / 2, x0 + w * 1.5, y0 + h / 2, x0 + w, y0);
     }
   }
-  const body = lines.map(([a, b, c, d]) => `<line x1="${n(a)}" y1="${n(b)}" x2="${n(c)}" y2="${n(d)}"/>`).join('');
+  const body = lines
+    .map(([a, b, c, d]) => `<line x1="${n(a)}" y1="${n(b)}" x2="${n(c)}" y2="${n(d)}"/>`)
+    .join('');
   return (
     `<pattern id="${id}" patternUnits="userSpaceOnUse" width="${n(w)}" height="${n(h)}">` +
     `<g stroke="${color}" stroke-width="${width}" stroke-linecap="round">${body}</g></pattern>`
@@ -161,7 +212,11 @@ export function kikko(id: string, size: number, color: string, width: number): s
   return (
     `<pattern id="${id}" patternUnits="userSpaceOnUse" width="${n(w)}" height="${n(h)}">` +
     `<g fill="none" stroke="${color}" stroke-width="${width}">` +
-    hex(0, 0) + hex(w, 0) + hex(w / 2, h / 2) + hex(0, h) + hex(w, h) +
+    hex(0, 0) +
+    hex(w, 0) +
+    hex(w / 2, h / 2) +
+    hex(0, h) +
+    hex(w, h) +
     `</g></pattern>`
   );
 }
@@ -176,7 +231,14 @@ export function sparkle(x: number, y: number, r: number, paint: string, attrs = 
 }
 
 /** A regular polygon or star's points, for `points="..."`. */
-export function starPoints(cx: number, cy: number, outer: number, inner: number, tips: number, rotateDeg = -90): string {
+export function starPoints(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  tips: number,
+  rotateDeg = -90,
+): string {
   const pts: string[] = [];
   for (let i = 0; i < tips * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;

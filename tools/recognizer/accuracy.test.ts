@@ -8,7 +8,10 @@ import fs from 'node:fs';
 import { DEFAULT_HANDWRITING, evaluate, percent, readSamples, shippedReferences } from './evaluate';
 import type { Report } from './evaluate';
 
-const FLOORS: Record<'all' | 'kanji' | 'kana' | 'tuning' | 'heldOut', { top1: number; top10: number }> = {
+const FLOORS: Record<
+  'all' | 'kanji' | 'kana' | 'tuning' | 'heldOut',
+  { top1: number; top10: number }
+> = {
   all: { top1: 96.5, top10: 99.3 },
   kanji: { top1: 96.5, top10: 99.3 },
   kana: { top1: 83, top10: 94 },
@@ -31,11 +34,14 @@ if (!haveData) console.warn(`Handwriting accuracy not measured: ${DEFAULT_HANDWR
     expect(report.kana.count).toBeGreaterThan(0);
   });
 
-  it.each(Object.keys(FLOORS) as (keyof typeof FLOORS)[])('keeps top-1 and top-10 of %s above the floor', (group) => {
-    const got = percent(report[group]);
-    expect(got.top1).toBeGreaterThanOrEqual(FLOORS[group].top1);
-    expect(got.top10).toBeGreaterThanOrEqual(FLOORS[group].top10);
-  });
+  it.each(Object.keys(FLOORS) as (keyof typeof FLOORS)[])(
+    'keeps top-1 and top-10 of %s above the floor',
+    (group) => {
+      const got = percent(report[group]);
+      expect(got.top1).toBeGreaterThanOrEqual(FLOORS[group].top1);
+      expect(got.top10).toBeGreaterThanOrEqual(FLOORS[group].top10);
+    },
+  );
 
   it('recognises a character in well under the time a phone allows', () => {
     // a phone is some times slower than this machine; a few hundred ms there is the limit

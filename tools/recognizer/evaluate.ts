@@ -9,17 +9,24 @@ import path from 'node:path';
 
 import { normaliseStrokes } from '../../src/quiz/pad/recognizer/geometry';
 import type { ReferenceSet } from '../../src/quiz/pad/recognizer/matcher';
-import { DEFAULT_RECOGNIZER_OPTIONS, createRecognizer } from '../../src/quiz/pad/recognizer/recognizer';
+import {
+  DEFAULT_RECOGNIZER_OPTIONS,
+  createRecognizer,
+} from '../../src/quiz/pad/recognizer/recognizer';
 import type { RecognizerOptions } from '../../src/quiz/pad/recognizer/recognizer';
 import { decodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
 import { REFERENCE_FILE, referenceText } from './generate';
 
 /** The hand-drawn characters to measure on: HANDWRITING_DATA, else the shared dev set beside the project. */
-export const DEFAULT_HANDWRITING = process.env.HANDWRITING_DATA ?? path.resolve(__dirname, '../../../shared/data/handwriting/dev.jsonl');
+export const DEFAULT_HANDWRITING =
+  process.env.HANDWRITING_DATA ??
+  path.resolve(__dirname, '../../../shared/data/handwriting/dev.jsonl');
 
 /** The references the app ships (the generated file), or the same made afresh when it is missing. */
 export function shippedReferences(): ReferenceSet {
-  return decodeReferences(fs.existsSync(REFERENCE_FILE) ? fs.readFileSync(REFERENCE_FILE, 'utf8') : referenceText());
+  return decodeReferences(
+    fs.existsSync(REFERENCE_FILE) ? fs.readFileSync(REFERENCE_FILE, 'utf8') : referenceText(),
+  );
 }
 
 /** Side of the box the handwriting samples were written in. */
@@ -64,7 +71,11 @@ function emptyScore(): Score {
 }
 
 /** Runs the recogniser over the samples whose character is in the reference set. */
-export function evaluate(refs: ReferenceSet, samples: Sample[], options: RecognizerOptions = DEFAULT_RECOGNIZER_OPTIONS): Report {
+export function evaluate(
+  refs: ReferenceSet,
+  samples: Sample[],
+  options: RecognizerOptions = DEFAULT_RECOGNIZER_OPTIONS,
+): Report {
   const recognizer = createRecognizer(refs, options);
   const known = new Set(refs.chars);
   const report: Report = {
@@ -85,10 +96,16 @@ export function evaluate(refs: ReferenceSet, samples: Sample[], options: Recogni
       return;
     }
     const started = performance.now();
-    const got = recognizer.rank(normaliseStrokes(sample.strokes, SAMPLE_BOX), 10).map((c) => c.char);
+    const got = recognizer
+      .rank(normaliseStrokes(sample.strokes, SAMPLE_BOX), 10)
+      .map((c) => c.char);
     elapsed += performance.now() - started;
     const place = got.indexOf(target);
-    const groups = [report.all, isKana(target) ? report.kana : report.kanji, isHeldOut(index) ? report.heldOut : report.tuning];
+    const groups = [
+      report.all,
+      isKana(target) ? report.kana : report.kanji,
+      isHeldOut(index) ? report.heldOut : report.tuning,
+    ];
     for (const group of groups) {
       group.count++;
       if (place === 0) group.top1++;
@@ -116,10 +133,15 @@ function main(): void {
   }
   for (const key of ['all', 'kana', 'kanji', 'tuning', 'heldOut'] as const) {
     const p = percent(report[key]);
-    console.log(`${key.padEnd(8)} n=${String(report[key].count).padStart(5)}  top-1 ${p.top1}%  top-10 ${p.top10}%`);
+    console.log(
+      `${key.padEnd(8)} n=${String(report[key].count).padStart(5)}  top-1 ${p.top1}%  top-10 ${p.top10}%`,
+    );
   }
-  console.log(`skipped (not carried): ${report.skipped}; ${report.msPerChar.toFixed(1)} ms per character`);
-  if (args.includes('--failures')) for (const f of report.failures) console.log(f.char, f.got.join(''));
+  console.log(
+    `skipped (not carried): ${report.skipped}; ${report.msPerChar.toFixed(1)} ms per character`,
+  );
+  if (args.includes('--failures'))
+    for (const f of report.failures) console.log(f.char, f.got.join(''));
 }
 
 if (require.main === module) main();

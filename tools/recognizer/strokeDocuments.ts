@@ -34,7 +34,11 @@ export function readStrokes(svg: string): Point[][] {
     if (!d) continue;
     const id = ATTRIBUTE('id').exec(element)?.[1] ?? '';
     const number = /-s(\d+)$/.exec(id);
-    strokes.push({ order: number ? Number(number[1]) : Number.MAX_SAFE_INTEGER, index: index++, points: pathToPolyline(d) });
+    strokes.push({
+      order: number ? Number(number[1]) : Number.MAX_SAFE_INTEGER,
+      index: index++,
+      points: pathToPolyline(d),
+    });
   }
   return strokes.sort((a, b) => a.order - b.order || a.index - b.index).map((s) => s.points);
 }

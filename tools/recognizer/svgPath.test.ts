@@ -6,12 +6,62 @@ const close = (a: Point, b: Point) => Math.hypot(a[0] - b[0], a[1] - b[1]) < 1e-
 
 describe('pathToPolyline', () => {
   it.each<[string, string, Point[]]>([
-    ['lines, absolute and relative', 'M10,10 L20,10 l0,10', [[10, 10], [20, 10], [20, 20]]],
-    ['implicit line-tos after a move', 'M0,0 5,0 5,5', [[0, 0], [5, 0], [5, 5]]],
-    ['horizontal and vertical', 'M1,1H4V3h-2v-1', [[1, 1], [4, 1], [4, 3], [2, 3], [2, 2]]],
-    ['numbers run together', 'M10-5L.5.5-3e1,2', [[10, -5], [0.5, 0.5], [-30, 2]]],
-    ['a closed path', 'M0,0 L4,0 L4,4 Z', [[0, 0], [4, 0], [4, 4], [0, 0]]],
-    ['a relative first move', 'm3,4 l1,0', [[3, 4], [4, 4]]],
+    [
+      'lines, absolute and relative',
+      'M10,10 L20,10 l0,10',
+      [
+        [10, 10],
+        [20, 10],
+        [20, 20],
+      ],
+    ],
+    [
+      'implicit line-tos after a move',
+      'M0,0 5,0 5,5',
+      [
+        [0, 0],
+        [5, 0],
+        [5, 5],
+      ],
+    ],
+    [
+      'horizontal and vertical',
+      'M1,1H4V3h-2v-1',
+      [
+        [1, 1],
+        [4, 1],
+        [4, 3],
+        [2, 3],
+        [2, 2],
+      ],
+    ],
+    [
+      'numbers run together',
+      'M10-5L.5.5-3e1,2',
+      [
+        [10, -5],
+        [0.5, 0.5],
+        [-30, 2],
+      ],
+    ],
+    [
+      'a closed path',
+      'M0,0 L4,0 L4,4 Z',
+      [
+        [0, 0],
+        [4, 0],
+        [4, 4],
+        [0, 0],
+      ],
+    ],
+    [
+      'a relative first move',
+      'm3,4 l1,0',
+      [
+        [3, 4],
+        [4, 4],
+      ],
+    ],
   ])('reads %s', (_name, d, expected) => {
     const got = pathToPolyline(d);
     expect(got).toHaveLength(expected.length);

@@ -41,7 +41,10 @@ function cubic(p0: Point, p1: Point, p2: Point, p3: Point, steps: number, out: P
     const b = 3 * u * u * t;
     const c = 3 * u * t * t;
     const e = t * t * t;
-    out.push([a * p0[0] + b * p1[0] + c * p2[0] + e * p3[0], a * p0[1] + b * p1[1] + c * p2[1] + e * p3[1]]);
+    out.push([
+      a * p0[0] + b * p1[0] + c * p2[0] + e * p3[0],
+      a * p0[1] + b * p1[1] + c * p2[1] + e * p3[1],
+    ]);
   }
 }
 
@@ -81,7 +84,8 @@ export function pathToPolyline(d: string, spacing = 1): Point[] {
   while (i < tokens.length) {
     const token = tokens[i];
     if ('cmd' in token) {
-      if (cmd === '' && token.cmd.toLowerCase() !== 'm') throw new Error('path data does not start with a move');
+      if (cmd === '' && token.cmd.toLowerCase() !== 'm')
+        throw new Error('path data does not start with a move');
       cmd = token.cmd;
       i++;
     } else if (cmd === '') {
@@ -139,7 +143,9 @@ export function pathToPolyline(d: string, spacing = 1): Point[] {
           c1 = [ox + v[0], oy + v[1]];
           rest = v.slice(2);
         } else {
-          c1 = lastCubicCtrl ? [2 * cur[0] - lastCubicCtrl[0], 2 * cur[1] - lastCubicCtrl[1]] : [cur[0], cur[1]];
+          c1 = lastCubicCtrl
+            ? [2 * cur[0] - lastCubicCtrl[0], 2 * cur[1] - lastCubicCtrl[1]]
+            : [cur[0], cur[1]];
           rest = v;
         }
         const c2: Point = [ox + rest[0], oy + rest[1]];
@@ -159,12 +165,20 @@ export function pathToPolyline(d: string, spacing = 1): Point[] {
           ctrl = [ox + v[0], oy + v[1]];
           end = [ox + v[2], oy + v[3]];
         } else {
-          ctrl = lastQuadCtrl ? [2 * cur[0] - lastQuadCtrl[0], 2 * cur[1] - lastQuadCtrl[1]] : [cur[0], cur[1]];
+          ctrl = lastQuadCtrl
+            ? [2 * cur[0] - lastQuadCtrl[0], 2 * cur[1] - lastQuadCtrl[1]]
+            : [cur[0], cur[1]];
           end = [ox + v[0], oy + v[1]];
         }
         // a quadratic is the cubic with control points two thirds of the way to the control
-        const c1: Point = [cur[0] + (2 / 3) * (ctrl[0] - cur[0]), cur[1] + (2 / 3) * (ctrl[1] - cur[1])];
-        const c2: Point = [end[0] + (2 / 3) * (ctrl[0] - end[0]), end[1] + (2 / 3) * (ctrl[1] - end[1])];
+        const c1: Point = [
+          cur[0] + (2 / 3) * (ctrl[0] - cur[0]),
+          cur[1] + (2 / 3) * (ctrl[1] - cur[1]),
+        ];
+        const c2: Point = [
+          end[0] + (2 / 3) * (ctrl[0] - end[0]),
+          end[1] + (2 / 3) * (ctrl[1] - end[1]),
+        ];
         if (out.length === 0) out.push([cur[0], cur[1]]);
         cubic(cur, c1, c2, end, stepsFor(distance(cur, ctrl) + distance(ctrl, end), spacing), out);
         nextQuad = ctrl;

@@ -6,7 +6,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkCounts, jestCounts, playwrightCounts, summaryLine, type Counts } from './countResults';
+import {
+  checkCounts,
+  jestCounts,
+  playwrightCounts,
+  summaryLine,
+  type Counts,
+} from './countResults';
 
 type Kind = 'check' | 'jest' | 'playwright';
 
@@ -28,12 +34,30 @@ const steps: Step[] = [
   { name: 'generators', script: 'generate', kind: 'check', minutes: 5 },
   { name: 'type check', script: 'typecheck', kind: 'check', minutes: 4 },
   { name: 'lint', script: 'lint', kind: 'check', minutes: 4 },
-  { name: 'unit tests', script: 'test:unit', kind: 'jest', report: `${REPORTS}/jest-unit.json`, minutes: 5 },
-  { name: 'backend tests', script: 'test:backend', kind: 'jest', report: `${REPORTS}/jest-backend.json`, minutes: 5 },
+  {
+    name: 'unit tests',
+    script: 'test:unit',
+    kind: 'jest',
+    report: `${REPORTS}/jest-unit.json`,
+    minutes: 5,
+  },
+  {
+    name: 'backend tests',
+    script: 'test:backend',
+    kind: 'jest',
+    report: `${REPORTS}/jest-backend.json`,
+    minutes: 5,
+  },
   { name: 'web export', script: 'export:web', kind: 'check', minutes: 4 },
   { name: 'android export', script: 'export:android', kind: 'check', minutes: 4 },
   { name: 'ios export', script: 'export:ios', kind: 'check', minutes: 4 },
-  { name: 'browser tests', script: 'test:e2e', kind: 'playwright', report: `${REPORTS}/playwright.json`, minutes: 8 },
+  {
+    name: 'browser tests',
+    script: 'test:e2e',
+    kind: 'playwright',
+    report: `${REPORTS}/playwright.json`,
+    minutes: 8,
+  },
 ];
 
 /** STEP_TIMEOUT_MS overrides every step's limit (for a slow machine). */
@@ -41,7 +65,13 @@ function stepTimeoutMs(step: Step): number {
   return Number(process.env.STEP_TIMEOUT_MS) || step.minutes * 60_000;
 }
 
-type Outcome = { step: Step; exitCode: number | null; seconds: number; counts: Counts; note?: string };
+type Outcome = {
+  step: Step;
+  exitCode: number | null;
+  seconds: number;
+  counts: Counts;
+  note?: string;
+};
 
 const root = path.resolve(__dirname, '..', '..');
 let current: ReturnType<typeof spawn> | null = null;
@@ -66,7 +96,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 function run(step: Step): Promise<{ exitCode: number | null; timedOut: boolean }> {
   return new Promise((resolve) => {
     // Its own process group, so a timeout or Ctrl-C ends the step's servers and browsers too.
-    const child = spawn('npm', ['run', '--silent', step.script], { cwd: root, stdio: 'inherit', detached: true });
+    const child = spawn('npm', ['run', '--silent', step.script], {
+      cwd: root,
+      stdio: 'inherit',
+      detached: true,
+    });
     current = child;
     // The group is this step's own: a late SIGKILL must never reach the step that runs next.
     const pid = child.pid;
@@ -136,9 +170,12 @@ async function main(): Promise<number> {
   console.log('\n━━━ summary ━━━');
   for (const o of outcomes) {
     const status = o.counts.failed === 0 && o.exitCode === 0 ? 'ok  ' : 'FAIL';
-    const counts = o.step.kind === 'check' ? '' : ` ${o.counts.passed} passed, ${o.counts.failed} failed`;
+    const counts =
+      o.step.kind === 'check' ? '' : ` ${o.counts.passed} passed, ${o.counts.failed} failed`;
     const note = o.note ? ` (${o.note})` : '';
-    console.log(`${status} ${o.step.name.padEnd(15)} ${o.seconds.toFixed(1).padStart(6)} s${counts}${note}`);
+    console.log(
+      `${status} ${o.step.name.padEnd(15)} ${o.seconds.toFixed(1).padStart(6)} s${counts}${note}`,
+    );
   }
   if (interrupted) console.log('FAIL interrupted');
   console.log(`total ${allSeconds.toFixed(1)} s`);

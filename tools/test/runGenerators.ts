@@ -11,12 +11,16 @@ export const committedOutputGenerators = new Set(['generate:images']);
 
 /** The generator scripts `npm run generate` runs, from a package.json "scripts" section. */
 export function generatorScripts(scripts: Record<string, string>): string[] {
-  return Object.keys(scripts).filter((name) => name.startsWith('generate:') && !committedOutputGenerators.has(name));
+  return Object.keys(scripts).filter(
+    (name) => name.startsWith('generate:') && !committedOutputGenerators.has(name),
+  );
 }
 
 function main(): number {
   const root = path.resolve(__dirname, '..', '..');
-  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts?: Record<string, string> };
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
   const names = generatorScripts(pkg.scripts ?? {});
   if (names.length === 0) {
     console.log('generate: no generator scripts');
@@ -29,7 +33,9 @@ function main(): number {
     const took = ((Date.now() - started) / 1000).toFixed(1);
     if (result.status === 0) console.log(`generate: ${name} done in ${took} s`);
     else {
-      console.error(`generate: ${name} FAILED (exit ${result.status ?? result.signal}) after ${took} s`);
+      console.error(
+        `generate: ${name} FAILED (exit ${result.status ?? result.signal}) after ${took} s`,
+      );
       failed.push(name);
     }
   }

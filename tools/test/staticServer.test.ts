@@ -10,13 +10,19 @@ import { resolveUnderRoot, startStaticServer, type StaticServer } from './static
 
 type Answer = { status: number; type: string | undefined; body: string };
 
-function request(url: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
+function request(
+  url: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -29,7 +35,9 @@ function rawGet(port: number, rawPath: string): Promise<Answer> {
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -79,7 +87,11 @@ describe('static server for the web build', () => {
   });
 
   it('answers HEAD without a body and refuses writes', async () => {
-    expect(await request(server.url + '/assets/icon.png', 'HEAD')).toEqual({ status: 200, type: 'image/png', body: '' });
+    expect(await request(server.url + '/assets/icon.png', 'HEAD')).toEqual({
+      status: 200,
+      type: 'image/png',
+      body: '',
+    });
     expect((await request(server.url + '/index.html', 'POST')).status).toBe(405);
   });
 
@@ -92,7 +104,9 @@ describe('static server for the web build', () => {
   );
 
   it('keeps resolved paths under the root', () => {
-    expect(resolveUnderRoot('/srv/site', '/a/../../etc/passwd')).toBe(path.resolve('/srv/site/etc/passwd'));
+    expect(resolveUnderRoot('/srv/site', '/a/../../etc/passwd')).toBe(
+      path.resolve('/srv/site/etc/passwd'),
+    );
     expect(resolveUnderRoot('/srv/site', '/%E0%A4%A')).toBeNull();
   });
 });

@@ -19,7 +19,10 @@ export function fakeNavigation(): FakeNavigation {
   return { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), setOptions: jest.fn() };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 // Screens type their own navigation and route; the doubles here stand in for both.
 type ScreenComponent = React.ComponentType<never>;

@@ -10,7 +10,13 @@ import type { AlertButton, ShowAlert } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
+type PendingAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
 
 let queue: PendingAlert[] = [];
 let nextId = 0;

@@ -24,14 +24,19 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
 let keyPromise: Promise<CryptoKey | null> | null = null;
 
 async function loadKey(): Promise<CryptoKey | null> {
-  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return null;
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle)
+    return null;
   const open = indexedDB.open(DB_NAME, 1);
   open.onupgradeneeded = () => open.result.createObjectStore('keys');
   const db = await idbRequest(open);
   try {
-    const existing = (await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_ID))) as CryptoKey | undefined;
+    const existing = (await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_ID))) as
+      CryptoKey | undefined;
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_ID));
     return key;
   } finally {
@@ -49,7 +54,11 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (ch) => ch.char
 
 async function encrypt(key: CryptoKey, value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(value),
+  );
   return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
 }
 
@@ -57,7 +66,11 @@ async function decrypt(key: CryptoKey, stored: string): Promise<string | null> {
   const [iv, data] = stored.split('.');
   if (!iv || !data) return null;
   try {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      key,
+      fromBase64(data),
+    );
     return new TextDecoder().decode(plain);
   } catch {
     // Written under another key (the key store was cleared): unreadable, so treat as absent.

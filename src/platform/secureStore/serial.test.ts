@@ -4,9 +4,22 @@ describe('createSerialQueue', () => {
   it('finishes steps in the order they were started, also after a failure', async () => {
     const serial = createSerialQueue();
     const done: string[] = [];
-    const slow = serial(() => new Promise<void>((resolve) => setTimeout(() => { done.push('save'); resolve(); }, 20)));
-    const failing = serial(async () => { done.push('fail'); throw new Error('x'); });
-    const clear = serial(async () => { done.push('clear'); });
+    const slow = serial(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            done.push('save');
+            resolve();
+          }, 20),
+        ),
+    );
+    const failing = serial(async () => {
+      done.push('fail');
+      throw new Error('x');
+    });
+    const clear = serial(async () => {
+      done.push('clear');
+    });
     await Promise.allSettled([slow, failing, clear]);
     expect(done).toEqual(['save', 'fail', 'clear']);
   });

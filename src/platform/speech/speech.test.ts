@@ -39,7 +39,9 @@ describe('speech on phones', () => {
     speech.speak('を');
     await flush();
     expect(audioMode).toHaveBeenCalledTimes(1);
-    expect(audioMode).toHaveBeenCalledWith(expect.objectContaining({ playsInSilentMode: true, interruptionMode: 'duckOthers' }));
+    expect(audioMode).toHaveBeenCalledWith(
+      expect.objectContaining({ playsInSilentMode: true, interruptionMode: 'duckOthers' }),
+    );
     expect(speak.mock.calls.map(([text, options]) => [text, options.language])).toEqual([
       ['たべる', 'ja-JP'],
       ['を', 'ja-JP'],

@@ -9,7 +9,8 @@ import type { HtmlViewHandle } from './types';
 // The web build draws with react-dom; a plain div stands in for react-native-web's View.
 jest.mock('react-native', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const View = ({ children, testID }: { children?: React.ReactNode; testID?: string }) => createElement('div', { 'data-testid': testID }, children);
+  const View = ({ children, testID }: { children?: React.ReactNode; testID?: string }) =>
+    createElement('div', { 'data-testid': testID }, children);
   // everything else stays as it is (the test setup needs it)
   return Object.create(jest.requireActual('react-native'), { View: { value: View } });
 });
@@ -28,7 +29,9 @@ let host: HTMLDivElement;
 
 function show(onMessage = jest.fn()) {
   const ref = createRef<HtmlViewHandle>();
-  act(() => root.render(<HtmlView ref={ref} html="<p>page</p>" onMessage={onMessage} testID="page" />));
+  act(() =>
+    root.render(<HtmlView ref={ref} html="<p>page</p>" onMessage={onMessage} testID="page" />),
+  );
   const frame = host.querySelector('iframe')!;
   const page = frame.contentWindow as unknown as Record<string, jest.Mock>;
   page.erase = jest.fn();
@@ -60,7 +63,8 @@ describe('HtmlView on the web', () => {
     const { frame, onMessage } = show();
     const other = document.createElement('iframe');
     document.body.appendChild(other);
-    const send = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, source }));
+    const send = (data: unknown, source: Window | null) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
     send('{"candidates":["一"]}', frame.contentWindow);
     send('{"candidates":["二"]}', other.contentWindow);
     send('{"candidates":["三"]}', null);
@@ -79,14 +83,17 @@ describe('HtmlView on the web', () => {
     expect(page.erase).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['erase(1);', 'alert("x"); erase();', 'window.erase()', 'erase();recognize();', ''])('runs no other script: %j', (script) => {
-    const { ref, page, load } = show();
-    load();
-    ref.current!.injectJavaScript(script);
-    expect(page.erase).not.toHaveBeenCalled();
-    expect(page.recognize).not.toHaveBeenCalled();
-    expect(logger.warn).toHaveBeenCalled();
-  });
+  it.each(['erase(1);', 'alert("x"); erase();', 'window.erase()', 'erase();recognize();', ''])(
+    'runs no other script: %j',
+    (script) => {
+      const { ref, page, load } = show();
+      load();
+      ref.current!.injectJavaScript(script);
+      expect(page.erase).not.toHaveBeenCalled();
+      expect(page.recognize).not.toHaveBeenCalled();
+      expect(logger.warn).toHaveBeenCalled();
+    },
+  );
 
   it('warns about a function the page lacks', () => {
     const { ref, load } = show();

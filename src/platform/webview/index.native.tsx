@@ -11,7 +11,15 @@ import type { HtmlViewHandle, HtmlViewProps } from './types';
 export type { HtmlViewHandle, HtmlViewProps } from './types';
 
 /** Shows a page given as HTML text and passes on what it posts. */
-export function HtmlView({ html, onMessage, onLoad, style, testID, accessibilityLabel, ref }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  onMessage,
+  onLoad,
+  style,
+  testID,
+  accessibilityLabel,
+  ref,
+}: HtmlViewProps) {
   // WebView's props parameter defaults to `undefined`, which would leave it no props at all
   const view = useRef<WebView<object>>(null);
   const loaded = useRef(false);
@@ -57,7 +65,9 @@ export function HtmlView({ html, onMessage, onLoad, style, testID, accessibility
         contentInsetAdjustmentBehavior="never"
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
-        onMessage={(event: WebViewMessageEvent) => latest.current.onMessage?.(event.nativeEvent.data)}
+        onMessage={(event: WebViewMessageEvent) =>
+          latest.current.onMessage?.(event.nativeEvent.data)
+        }
         onLoadStart={() => {
           loaded.current = false;
         }}

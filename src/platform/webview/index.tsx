@@ -14,7 +14,15 @@ export type { HtmlViewHandle, HtmlViewProps } from './types';
 const CALL = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*\)\s*;?\s*$/;
 
 /** Shows a page given as HTML text and passes on what it posts. */
-export function HtmlView({ html, onMessage, onLoad, style, testID, accessibilityLabel, ref }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  onMessage,
+  onLoad,
+  style,
+  testID,
+  accessibilityLabel,
+  ref,
+}: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loaded = useRef(false);
   const pending = useRef<string[]>([]);
@@ -44,7 +52,8 @@ export function HtmlView({ html, onMessage, onLoad, style, testID, accessibility
       logger.warn('Web view: only calls of a page function run on the web', script.slice(0, 40));
       return;
     }
-    const page = frame.current?.contentWindow as unknown as Record<string, unknown> | null | undefined;
+    const page = frame.current?.contentWindow as unknown as
+      Record<string, unknown> | null | undefined;
     const fn = page?.[call[1]];
     if (typeof fn !== 'function') {
       logger.warn(`Web view: the page has no function ${call[1]}`);
@@ -82,7 +91,14 @@ export function HtmlView({ html, onMessage, onLoad, style, testID, accessibility
         scrolling="no"
         onLoad={handleLoad}
         // the same colour scheme inside and out keeps the frame's background transparent
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent', colorScheme: 'normal' }}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          background: 'transparent',
+          colorScheme: 'normal',
+        }}
       />
     </View>
   );

@@ -20,7 +20,9 @@ function runPage(html: string) {
   const dom = new JSDOM(html, {
     runScripts: 'dangerously',
     beforeParse(window) {
-      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = { postMessage: (text: string) => messages.push(text) };
+      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+        postMessage: (text: string) => messages.push(text),
+      };
       // no canvas in this document: the page must still record and recognise
       window.HTMLCanvasElement.prototype.getContext = () => null;
       (window as unknown as { fetch: unknown }).fetch = () => new Promise(() => undefined);
@@ -31,9 +33,18 @@ function runPage(html: string) {
 
 describe('padSize', () => {
   it.each([
-    [{ width: 390, height: 844 }, { width: 370, height: 338 }],
-    [{ width: 1280, height: 800 }, { width: 1260, height: 320 }],
-    [{ width: 10, height: 1 }, { width: 1, height: 1 }],
+    [
+      { width: 390, height: 844 },
+      { width: 370, height: 338 },
+    ],
+    [
+      { width: 1280, height: 800 },
+      { width: 1260, height: 320 },
+    ],
+    [
+      { width: 10, height: 1 },
+      { width: 1, height: 1 },
+    ],
   ])('makes the drawing area for a window of %o', (window, area) => {
     expect(padSize(window)).toEqual(area);
   });
@@ -69,7 +80,9 @@ describe('KanjiHtml', () => {
     window.loadReferences(fs.readFileSync(REFERENCE_FILE, 'utf8'));
     const canvas = window.document.getElementById('pad')!;
     const mouse = (target: EventTarget, type: string, x: number, y: number) =>
-      target.dispatchEvent(new window.MouseEvent(type, { clientX: x, clientY: y, button: 0, bubbles: true }));
+      target.dispatchEvent(
+        new window.MouseEvent(type, { clientX: x, clientY: y, button: 0, bubbles: true }),
+      );
     // 十: across, then down
     mouse(canvas, 'mousedown', 40, 150);
     for (let x = 50; x <= 260; x += 10) mouse(window, 'mousemove', x, 148 + (x % 3));

@@ -12,17 +12,27 @@ export type PadSize = { width: number; height: number };
 
 /** The drawing area for a window: its width less 20, and its height over 2.5. */
 export function padSize(window: PadSize = Dimensions.get('window')): PadSize {
-  return { width: Math.max(1, Math.round(window.width - 20)), height: Math.max(1, Math.round(window.height / 2.5)) };
+  return {
+    width: Math.max(1, Math.round(window.width - 20)),
+    height: Math.max(1, Math.round(window.height / 2.5)),
+  };
 }
 
 /** JSON that cannot end the script element it is written into. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Builds the page text for a drawing area; `referenceUrl` lets the page fetch its data itself. */
 export function buildKanjiHtml(size: PadSize, referenceUrl?: string): string {
-  const config: PadConfig = { width: size.width, height: size.height, ...(referenceUrl ? { referenceUrl } : {}) };
+  const config: PadConfig = {
+    width: size.width,
+    height: size.height,
+    ...(referenceUrl ? { referenceUrl } : {}),
+  };
   return `<!DOCTYPE html>
 <html>
 <head>

@@ -31,7 +31,12 @@ describe('PadView', () => {
     mockedRead.mockReturnValue(Promise.resolve('DATA'));
     renderPad();
     expect(webViewMock.props?.source).toEqual({ html: KanjiHtml() });
-    expect(webViewMock.props).toMatchObject({ originWhitelist: ['*'], scalesPageToFit: false, scrollEnabled: false, textZoom: 100 });
+    expect(webViewMock.props).toMatchObject({
+      originWhitelist: ['*'],
+      scalesPageToFit: false,
+      scrollEnabled: false,
+      textZoom: 100,
+    });
     expect(screen.getByTestId('kanji-pad')).toHaveStyle(padSize());
   });
 
@@ -43,7 +48,11 @@ describe('PadView', () => {
     act(() => webViewMock.load());
     await flush();
     ref.current!.erase();
-    expect(webViewMock.injected).toEqual(['recognize();\ntrue;', 'loadReferences("DATA \\"quoted\\"");\ntrue;', 'erase();\ntrue;']);
+    expect(webViewMock.injected).toEqual([
+      'recognize();\ntrue;',
+      'loadReferences("DATA \\"quoted\\"");\ntrue;',
+      'erase();\ntrue;',
+    ]);
   });
 
   it('lets the page answer with no candidates when the data cannot be read', async () => {

@@ -26,7 +26,8 @@ const parser = new XMLParser({
 function toElement(node: OrderedNode): XmlElement | null {
   const tag = Object.keys(node).find((key) => key !== ':@');
   // Skip text, comments, processing instructions and declarations.
-  if (tag === undefined || tag.startsWith('#') || tag.startsWith('?') || tag.startsWith('!')) return null;
+  if (tag === undefined || tag.startsWith('#') || tag.startsWith('?') || tag.startsWith('!'))
+    return null;
   const rawAttributes = (node[':@'] ?? {}) as Record<string, unknown>;
   const attributes: Record<string, string> = {};
   for (const [name, value] of Object.entries(rawAttributes)) attributes[name] = String(value);
@@ -73,7 +74,11 @@ export function findFirstElement(root: XmlElement, tag: string): XmlElement | nu
 }
 
 /** Every element with the tag at or below `root`, in document order. */
-export function findAllElements(root: XmlElement, tag: string, found: XmlElement[] = []): XmlElement[] {
+export function findAllElements(
+  root: XmlElement,
+  tag: string,
+  found: XmlElement[] = [],
+): XmlElement[] {
   if (root.tag === tag) found.push(root);
   for (const child of root.children) findAllElements(child, tag, found);
   return found;

@@ -26,11 +26,27 @@ describe('pathLength', () => {
 
   test('a KanjiVG stroke measures within a tenth of a unit of a fine polyline', () => {
     // 世 stroke 2: M53.37,17.5 c ... (relative cubics)
-    const d = 'M53.37,17.5c0.94,0.94,1.4,2.48,1.46,3.5c0.14,2.54,0.69,31.98,0.8,44.88c0.02,2.36,0.02,4.16-0.02,5.12';
+    const d =
+      'M53.37,17.5c0.94,0.94,1.4,2.48,1.46,3.5c0.14,2.54,0.69,31.98,0.8,44.88c0.02,2.36,0.02,4.16-0.02,5.12';
     const segments: [number, number][][] = [
-      [[53.37, 17.5], [54.31, 18.44], [54.77, 19.98], [54.83, 21]],
-      [[54.83, 21], [54.97, 23.54], [55.52, 52.98], [55.63, 65.88]],
-      [[55.63, 65.88], [55.65, 68.24], [55.65, 70.04], [55.61, 71]],
+      [
+        [53.37, 17.5],
+        [54.31, 18.44],
+        [54.77, 19.98],
+        [54.83, 21],
+      ],
+      [
+        [54.83, 21],
+        [54.97, 23.54],
+        [55.52, 52.98],
+        [55.63, 65.88],
+      ],
+      [
+        [55.63, 65.88],
+        [55.65, 68.24],
+        [55.65, 70.04],
+        [55.61, 71],
+      ],
     ];
     let fine = 0;
     for (const [p0, p1, p2, p3] of segments) {
@@ -39,7 +55,8 @@ describe('pathLength', () => {
         const t = i / 2000;
         const u = 1 - t;
         const point: [number, number] = [0, 1].map(
-          (k) => u * u * u * p0[k] + 3 * u * u * t * p1[k] + 3 * u * t * t * p2[k] + t * t * t * p3[k],
+          (k) =>
+            u * u * u * p0[k] + 3 * u * u * t * p1[k] + 3 * u * t * t * p2[k] + t * t * t * p3[k],
         ) as [number, number];
         fine += Math.hypot(point[0] - previous[0], point[1] - previous[1]);
         previous = point;

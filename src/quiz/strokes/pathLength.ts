@@ -35,12 +35,23 @@ function cubicLength(p0: Point, p1: Point, p2: Point, p3: Point): number {
 function quadraticLength(p0: Point, p1: Point, p2: Point): number {
   return sampledLength((t) => {
     const u = 1 - t;
-    return { x: u * u * p0.x + 2 * u * t * p1.x + t * t * p2.x, y: u * u * p0.y + 2 * u * t * p1.y + t * t * p2.y };
+    return {
+      x: u * u * p0.x + 2 * u * t * p1.x + t * t * p2.x,
+      y: u * u * p0.y + 2 * u * t * p1.y + t * t * p2.y,
+    };
   });
 }
 
 // Elliptical arc from its endpoint form (SVG implementation notes, "conversion from endpoint to centre").
-function arcLength(from: Point, rx: number, ry: number, rotationDeg: number, largeArc: boolean, sweep: boolean, to: Point): number {
+function arcLength(
+  from: Point,
+  rx: number,
+  ry: number,
+  rotationDeg: number,
+  largeArc: boolean,
+  sweep: boolean,
+  to: Point,
+): number {
   rx = Math.abs(rx);
   ry = Math.abs(ry);
   if (rx === 0 || ry === 0) return distance(from, to);
@@ -61,7 +72,8 @@ function arcLength(from: Point, rx: number, ry: number, rotationDeg: number, lar
   const factor = (largeArc === sweep ? -1 : 1) * Math.sqrt(Math.max(0, numerator / denominator));
   const cx1 = (factor * rx * y1) / ry;
   const cy1 = (-factor * ry * x1) / rx;
-  const angle = (ux: number, uy: number, vx: number, vy: number) => Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
+  const angle = (ux: number, uy: number, vx: number, vy: number) =>
+    Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
   const start = angle(1, 0, (x1 - cx1) / rx, (y1 - cy1) / ry);
   let delta = angle((x1 - cx1) / rx, (y1 - cy1) / ry, (-x1 - cx1) / rx, (-y1 - cy1) / ry);
   if (!sweep && delta > 0) delta -= 2 * Math.PI;
@@ -70,7 +82,10 @@ function arcLength(from: Point, rx: number, ry: number, rotationDeg: number, lar
   const cy = sin * cx1 + cos * cy1 + (from.y + to.y) / 2;
   return sampledLength((t) => {
     const a = start + delta * t;
-    return { x: cx + rx * Math.cos(a) * cos - ry * Math.sin(a) * sin, y: cy + rx * Math.cos(a) * sin + ry * Math.sin(a) * cos };
+    return {
+      x: cx + rx * Math.cos(a) * cos - ry * Math.sin(a) * sin,
+      y: cy + rx * Math.cos(a) * sin + ry * Math.sin(a) * cos,
+    };
   }, 64);
 }
 
@@ -87,7 +102,8 @@ export function pathLength(d: string): number {
 
   const isCommand = (token: string | undefined) => token !== undefined && /^[A-Za-z]$/.test(token);
   const hasNumbers = (count: number) => {
-    for (let k = 0; k < count; k++) if (i + k >= tokens.length || isCommand(tokens[i + k])) return false;
+    for (let k = 0; k < count; k++)
+      if (i + k >= tokens.length || isCommand(tokens[i + k])) return false;
     return true;
   };
   const take = () => Number(tokens[i++]);
@@ -139,7 +155,10 @@ export function pathLength(d: string): number {
         break;
       }
       case 'S': {
-        const c1 = lastControl && 'CS'.includes(lastCommand) ? { x: 2 * current.x - lastControl.x, y: 2 * current.y - lastControl.y } : current;
+        const c1 =
+          lastControl && 'CS'.includes(lastCommand)
+            ? { x: 2 * current.x - lastControl.x, y: 2 * current.y - lastControl.y }
+            : current;
         control = point(take(), take());
         next = point(take(), take());
         length += cubicLength(current, c1, control, next);
@@ -151,7 +170,10 @@ export function pathLength(d: string): number {
         length += quadraticLength(current, control, next);
         break;
       case 'T':
-        control = lastControl && 'QT'.includes(lastCommand) ? { x: 2 * current.x - lastControl.x, y: 2 * current.y - lastControl.y } : current;
+        control =
+          lastControl && 'QT'.includes(lastCommand)
+            ? { x: 2 * current.x - lastControl.x, y: 2 * current.y - lastControl.y }
+            : current;
         next = point(take(), take());
         length += quadraticLength(current, control, next);
         break;

@@ -25,7 +25,9 @@ export function readStrokeDocument(document: string): StrokeDrawing | null {
   // Strokes sit directly under the character's group or inside nested component groups;
   // document order is stroke order either way.
   const strokeGroup = findFirstElement(root, 'g');
-  const strokes = strokeGroup ? findAllElements(strokeGroup, 'path').map((path) => path.attributes.d ?? '') : [];
+  const strokes = strokeGroup
+    ? findAllElements(strokeGroup, 'path').map((path) => path.attributes.d ?? '')
+    : [];
 
   return { strokeNumbers, strokes };
 }

@@ -1,4 +1,9 @@
-import { decodeStrokeCatalog, encodeStrokeCatalog, encodeStrokeChunk, findInStrokeChunk } from './strokeChunkFormat';
+import {
+  decodeStrokeCatalog,
+  encodeStrokeCatalog,
+  encodeStrokeChunk,
+  findInStrokeChunk,
+} from './strokeChunkFormat';
 
 describe('stroke chunks', () => {
   // Lengths count UTF-16 units: a character beyond the basic plane takes two.
@@ -28,7 +33,10 @@ describe('the stroke catalog', () => {
   test.each([
     { label: 'nothing', codePoints: [] },
     { label: 'code point 0', codePoints: [0, 1, 2] },
-    { label: 'single points and runs', codePoints: [0x21, 0x2c, 0x2e, 0x30, 0x31, 0x32, 0x4e00, 0x4e01, 0x4e03, 0x9fa0] },
+    {
+      label: 'single points and runs',
+      codePoints: [0x21, 0x2c, 0x2e, 0x30, 0x31, 0x32, 0x4e00, 0x4e01, 0x4e03, 0x9fa0],
+    },
     { label: 'beyond the basic plane', codePoints: [0x3001, 0x20b9f, 0x26951, 0x26952] },
   ])('round-trips $label', ({ codePoints }) => {
     const text = encodeStrokeCatalog(codePoints);

@@ -10,7 +10,9 @@ export type StrokeLookupTimings = {
 };
 
 /** Times what a start of the stroke animation does before drawing, one character after another. */
-export async function timeStrokeLookups(characters: readonly string[]): Promise<StrokeLookupTimings> {
+export async function timeStrokeLookups(
+  characters: readonly string[],
+): Promise<StrokeLookupTimings> {
   const timingsMs: number[] = [];
   let found = 0;
   for (const character of characters) {
@@ -23,6 +25,11 @@ export async function timeStrokeLookups(characters: readonly string[]): Promise<
   }
   const sorted = [...timingsMs].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
-  const medianMs = sorted.length === 0 ? 0 : sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const medianMs =
+    sorted.length === 0
+      ? 0
+      : sorted.length % 2
+        ? sorted[middle]
+        : (sorted[middle - 1] + sorted[middle]) / 2;
   return { timingsMs, medianMs, found };
 }

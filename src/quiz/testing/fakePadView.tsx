@@ -5,7 +5,10 @@
 import React, { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-type FakePadProps = { onMessage: (text: string) => void; ref?: React.Ref<{ recognize: () => void; erase: () => void }> };
+type FakePadProps = {
+  onMessage: (text: string) => void;
+  ref?: React.Ref<{ recognize: () => void; erase: () => void }>;
+};
 
 export const fakePad = {
   recognize: jest.fn(),

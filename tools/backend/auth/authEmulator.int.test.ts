@@ -21,17 +21,22 @@ describe('auth emulator', () => {
   test.each([
     ['a wrong password', async (email: string) => email, 'not-the-password'],
     ['an unknown e-mail', async () => uniqueEmail('nobody'), 'secret-password-1'],
-  ])('%s gives auth/invalid-credential (improved e-mail privacy)', async (_name, emailFor, password) => {
-    const user = await createTestUser();
-    const email = await emailFor(user.email);
-    await expect(signInWithEmailAndPassword(client.auth, email, password)).rejects.toMatchObject({
-      code: 'auth/invalid-credential',
-      message: 'Firebase: Error (auth/invalid-credential).',
-    });
-  });
+  ])(
+    '%s gives auth/invalid-credential (improved e-mail privacy)',
+    async (_name, emailFor, password) => {
+      const user = await createTestUser();
+      const email = await emailFor(user.email);
+      await expect(signInWithEmailAndPassword(client.auth, email, password)).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+        message: 'Firebase: Error (auth/invalid-credential).',
+      });
+    },
+  );
 
   test('an e-mail already in use is refused with its own code', async () => {
     const user = await createTestUser();
-    await expect(createUserWithEmailAndPassword(client.auth, user.email, 'another-password')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+    await expect(
+      createUserWithEmailAndPassword(client.auth, user.email, 'another-password'),
+    ).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
   });
 });

@@ -33,10 +33,17 @@ const { AgentProjectState } = require(workerData.stateModule);
 })().catch((e) => parentPort.postMessage({ type: 'error', message: String(e && e.stack || e) }));
 `;
 
-type WorkerMessage = { type: 'ready'; port: number } | { type: 'error'; message: string; code?: string } | { type: 'stopped' };
+type WorkerMessage =
+  | { type: 'ready'; port: number }
+  | { type: 'error'; message: string; code?: string }
+  | { type: 'stopped' };
 
 /** Starts the Auth emulator for `projectId` on host:port (port 0 picks a free one). */
-export function startAuthEmulator(projectId: string, host: string, port: number): Promise<RunningAuthEmulator> {
+export function startAuthEmulator(
+  projectId: string,
+  host: string,
+  port: number,
+): Promise<RunningAuthEmulator> {
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
     workerData: {
@@ -49,7 +56,8 @@ export function startAuthEmulator(projectId: string, host: string, port: number)
   });
   return new Promise((resolve, reject) => {
     let stopped: (() => void) | null = null;
-    const onExit = (code: number) => reject(new Error(`the Auth emulator stopped while starting (exit code ${code})`));
+    const onExit = (code: number) =>
+      reject(new Error(`the Auth emulator stopped while starting (exit code ${code})`));
     worker.once('exit', onExit);
     worker.on('error', (e) => reject(e));
     worker.on('message', (m: WorkerMessage) => {

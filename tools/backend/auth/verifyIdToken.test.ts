@@ -12,12 +12,16 @@ const claims = {
   email: 'a@b.c',
   firebase: { sign_in_provider: 'password' },
 };
-const token = (c: object, header: object = { alg: 'none', typ: 'JWT' }, sig = '') => `${part(header)}.${part(c)}.${sig}`;
+const token = (c: object, header: object = { alg: 'none', typ: 'JWT' }, sig = '') =>
+  `${part(header)}.${part(c)}.${sig}`;
 
 describe('ID tokens of the Auth emulator', () => {
   test('a valid token gives the user, provider and claims', () => {
     const check = verifyIdToken(token(claims), 'demo-x', NOW);
-    expect(check).toMatchObject({ ok: true, token: { uid: 'user-1', provider: 'password', expiresAt: claims.exp * 1000 } });
+    expect(check).toMatchObject({
+      ok: true,
+      token: { uid: 'user-1', provider: 'password', expiresAt: claims.exp * 1000 },
+    });
   });
 
   test.each([

@@ -20,7 +20,9 @@ const CLOCK_SKEW_SECONDS = 300;
 function decodePart(part: string): Record<string, unknown> | null {
   try {
     const parsed: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -28,7 +30,8 @@ function decodePart(part: string): Record<string, unknown> | null {
 
 /** Verifies `token` for `projectId` at time `now` (ms). */
 export function verifyIdToken(token: string, projectId: string, now = Date.now()): TokenCheck {
-  if (typeof token !== 'string' || token.length > 16384) return { ok: false, reason: 'Not an ID token.' };
+  if (typeof token !== 'string' || token.length > 16384)
+    return { ok: false, reason: 'Not an ID token.' };
   const parts = token.split('.');
   if (parts.length !== 3) return { ok: false, reason: 'Not an ID token.' };
   const header = decodePart(parts[0]);
@@ -37,15 +40,22 @@ export function verifyIdToken(token: string, projectId: string, now = Date.now()
   if (header.alg !== 'none' || parts[2] !== '') {
     return { ok: false, reason: 'Only tokens of the local Auth emulator are accepted.' };
   }
-  if (claims.aud !== projectId) return { ok: false, reason: `Invalid claim 'aud': the token is not for project ${projectId}.` };
-  if (claims.iss !== `https://securetoken.google.com/${projectId}`) return { ok: false, reason: "Invalid claim 'iss'." };
+  if (claims.aud !== projectId)
+    return { ok: false, reason: `Invalid claim 'aud': the token is not for project ${projectId}.` };
+  if (claims.iss !== `https://securetoken.google.com/${projectId}`)
+    return { ok: false, reason: "Invalid claim 'iss'." };
   const seconds = now / 1000;
-  if (typeof claims.exp !== 'number' || claims.exp <= seconds) return { ok: false, reason: 'Auth token is expired.' };
-  if (typeof claims.iat !== 'number' || claims.iat > seconds + CLOCK_SKEW_SECONDS) return { ok: false, reason: "Invalid claim 'iat'." };
+  if (typeof claims.exp !== 'number' || claims.exp <= seconds)
+    return { ok: false, reason: 'Auth token is expired.' };
+  if (typeof claims.iat !== 'number' || claims.iat > seconds + CLOCK_SKEW_SECONDS)
+    return { ok: false, reason: "Invalid claim 'iat'." };
   const sub = claims.sub;
-  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return { ok: false, reason: "Invalid claim 'sub'." };
-  if (claims.user_id !== undefined && claims.user_id !== sub) return { ok: false, reason: "Claims 'user_id' and 'sub' differ." };
+  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128)
+    return { ok: false, reason: "Invalid claim 'sub'." };
+  if (claims.user_id !== undefined && claims.user_id !== sub)
+    return { ok: false, reason: "Claims 'user_id' and 'sub' differ." };
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
-  const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
+  const provider =
+    typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
   return { ok: true, token: { uid: sub, provider, claims, expiresAt: claims.exp * 1000 } };
 }

@@ -1,8 +1,18 @@
-import { InvalidRequestError, makePushKey, normalizeIncoming, parsePath, toRestJson, valueAt, withValueAt } from './dataTree';
+import {
+  InvalidRequestError,
+  makePushKey,
+  normalizeIncoming,
+  parsePath,
+  toRestJson,
+  valueAt,
+  withValueAt,
+} from './dataTree';
 
 describe('normalising incoming values', () => {
   test('lists become children keyed by index; nulls and empty objects disappear', () => {
-    expect(normalizeIncoming({ a: ['x', null, 'z'], b: {}, c: { d: null }, e: 0 }, null, 0)).toEqual({ a: { '0': 'x', '2': 'z' }, e: 0 });
+    expect(
+      normalizeIncoming({ a: ['x', null, 'z'], b: {}, c: { d: null }, e: 0 }, null, 0),
+    ).toEqual({ a: { '0': 'x', '2': 'z' }, e: 0 });
     expect(normalizeIncoming({}, null, 0)).toBeNull();
   });
 
@@ -21,7 +31,13 @@ describe('normalising incoming values', () => {
   });
 
   test('server values inside objects use the stored value at their own place', () => {
-    expect(normalizeIncoming({ count: { '.sv': { increment: 1 } }, at: { '.sv': 'timestamp' } }, { count: 41 }, 9)).toEqual({ count: 42, at: 9 });
+    expect(
+      normalizeIncoming(
+        { count: { '.sv': { increment: 1 } }, at: { '.sv': 'timestamp' } },
+        { count: 41 },
+        9,
+      ),
+    ).toEqual({ count: 42, at: 9 });
   });
 
   test.each([
@@ -46,7 +62,8 @@ describe('paths and trees', () => {
   test('paths split on slashes and refuse forbidden characters', () => {
     expect(parsePath('/a//b/')).toEqual(['a', 'b']);
     expect(parsePath('')).toEqual([]);
-    for (const bad of ['a.b', 'a#', 'x/$y', 'a[0]', 'b]']) expect(() => parsePath(bad)).toThrow(InvalidRequestError);
+    for (const bad of ['a.b', 'a#', 'x/$y', 'a[0]', 'b]'])
+      expect(() => parsePath(bad)).toThrow(InvalidRequestError);
   });
 
   test('writing copies the path and leaves the old tree as it was', () => {

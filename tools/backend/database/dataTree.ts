@@ -23,8 +23,10 @@ const FORBIDDEN_KEY_CHARS = /[.#$[\]/\u0000-\u001f\u007f]/;
 /** Why a key cannot be stored, or null when it can. */
 export function keyProblem(key: string): string | null {
   if (key.length === 0) return 'empty key';
-  if (FORBIDDEN_KEY_CHARS.test(key)) return `key "${printable(key)}" contains one of . # $ [ ] / or a control character`;
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) return `key longer than ${MAX_KEY_BYTES} bytes`;
+  if (FORBIDDEN_KEY_CHARS.test(key))
+    return `key "${printable(key)}" contains one of . # $ [ ] / or a control character`;
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES)
+    return `key longer than ${MAX_KEY_BYTES} bytes`;
   return null;
 }
 
@@ -39,7 +41,8 @@ export function parsePath(text: string): string[] {
     const problem = keyProblem(key);
     if (problem) throw new InvalidRequestError(`Invalid path "${printable(text)}": ${problem}`);
   }
-  if (keys.length > MAX_DEPTH) throw new InvalidRequestError(`Invalid path: deeper than ${MAX_DEPTH} levels`);
+  if (keys.length > MAX_DEPTH)
+    throw new InvalidRequestError(`Invalid path: deeper than ${MAX_DEPTH} levels`);
   return keys;
 }
 
@@ -66,7 +69,11 @@ export function withValueAt(root: DataValue, path: Path, value: DataValue): Data
   if (path.length === 0) return value;
   const [key, ...rest] = path;
   const current = isObject(root) ? root : null;
-  const child = withValueAt(current && Object.prototype.hasOwnProperty.call(current, key) ? current[key] : null, rest, value);
+  const child = withValueAt(
+    current && Object.prototype.hasOwnProperty.call(current, key) ? current[key] : null,
+    rest,
+    value,
+  );
   const next: DataObject = current ? { ...current } : {};
   if (child === null) delete next[key];
   else next[key] = child;
@@ -99,8 +106,14 @@ export function isWithin(inner: Path, outer: Path): boolean {
  * `.value` wrappers are unwrapped, priorities are dropped (this database keeps none), and server
  * values (`{".sv": ...}`) are resolved against `existing`, the value now stored at the same place.
  */
-export function normalizeIncoming(raw: unknown, existing: DataValue, now: number, depth = 0): DataValue {
-  if (depth > MAX_DEPTH) throw new InvalidRequestError(`Invalid data: nested deeper than ${MAX_DEPTH} levels`);
+export function normalizeIncoming(
+  raw: unknown,
+  existing: DataValue,
+  now: number,
+  depth = 0,
+): DataValue {
+  if (depth > MAX_DEPTH)
+    throw new InvalidRequestError(`Invalid data: nested deeper than ${MAX_DEPTH} levels`);
   if (raw === null || raw === undefined) {
     if (raw === undefined) throw new InvalidRequestError('Invalid data: undefined value');
     return null;
@@ -109,10 +122,12 @@ export function normalizeIncoming(raw: unknown, existing: DataValue, now: number
     case 'boolean':
       return raw;
     case 'number':
-      if (!Number.isFinite(raw)) throw new InvalidRequestError('Invalid data: numbers must be finite');
+      if (!Number.isFinite(raw))
+        throw new InvalidRequestError('Invalid data: numbers must be finite');
       return raw;
     case 'string':
-      if (Buffer.byteLength(raw, 'utf8') > MAX_STRING_BYTES) throw new InvalidRequestError('Invalid data: text longer than 10 MB');
+      if (Buffer.byteLength(raw, 'utf8') > MAX_STRING_BYTES)
+        throw new InvalidRequestError('Invalid data: text longer than 10 MB');
       return raw;
     case 'object':
       break;
@@ -123,16 +138,23 @@ export function normalizeIncoming(raw: unknown, existing: DataValue, now: number
     const out: DataObject = {};
     raw.forEach((item, index) => {
       const key = String(index);
-      const child = normalizeIncoming(item, isObject(existing) ? (existing[key] ?? null) : null, now, depth + 1);
+      const child = normalizeIncoming(
+        item,
+        isObject(existing) ? (existing[key] ?? null) : null,
+        now,
+        depth + 1,
+      );
       if (child !== null) out[key] = child;
     });
     return Object.keys(out).length === 0 ? null : out;
   }
   const obj = raw as Record<string, unknown>;
-  if (Object.prototype.hasOwnProperty.call(obj, '.sv')) return resolveServerValue(obj['.sv'], existing, now);
+  if (Object.prototype.hasOwnProperty.call(obj, '.sv'))
+    return resolveServerValue(obj['.sv'], existing, now);
   if (Object.prototype.hasOwnProperty.call(obj, '.value')) {
     const others = Object.keys(obj).filter((k) => k !== '.value' && k !== '.priority');
-    if (others.length > 0) throw new InvalidRequestError('Invalid data: ".value" cannot stand beside other children');
+    if (others.length > 0)
+      throw new InvalidRequestError('Invalid data: ".value" cannot stand beside other children');
     return normalizeIncoming(obj['.value'], existing, now, depth);
   }
   const out: DataObject = {};
@@ -140,7 +162,12 @@ export function normalizeIncoming(raw: unknown, existing: DataValue, now: number
     if (key === '.priority') continue;
     const problem = keyProblem(key);
     if (problem) throw new InvalidRequestError(`Invalid data: ${problem}`);
-    const child = normalizeIncoming(obj[key], isObject(existing) ? (existing[key] ?? null) : null, now, depth + 1);
+    const child = normalizeIncoming(
+      obj[key],
+      isObject(existing) ? (existing[key] ?? null) : null,
+      now,
+      depth + 1,
+    );
     if (child !== null) out[key] = child;
   }
   return Object.keys(out).length === 0 ? null : out;
@@ -150,7 +177,11 @@ function resolveServerValue(serverValue: unknown, existing: DataValue, now: numb
   if (serverValue === 'timestamp') return now;
   if (typeof serverValue === 'object' && serverValue !== null && !Array.isArray(serverValue)) {
     const delta = (serverValue as Record<string, unknown>).increment;
-    if (typeof delta === 'number' && Number.isFinite(delta) && Object.keys(serverValue).length === 1) {
+    if (
+      typeof delta === 'number' &&
+      Number.isFinite(delta) &&
+      Object.keys(serverValue).length === 1
+    ) {
       // A missing or non-numeric value starts from the increment itself.
       return typeof existing === 'number' ? existing + delta : delta;
     }

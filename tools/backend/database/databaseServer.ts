@@ -12,9 +12,23 @@ import { WebSocketServer } from 'ws';
 
 import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
-import { BodyTooLargeError, corsHeaders, listen, readBody, sendJson, trackSockets } from '../http/httpUtil';
+import {
+  BodyTooLargeError,
+  corsHeaders,
+  listen,
+  readBody,
+  sendJson,
+  trackSockets,
+} from '../http/httpUtil';
 import type { RulesAuth } from '../rules/databaseRules';
-import { InvalidRequestError, isObject, makePushKey, parsePath, toRestJson, type DataValue } from './dataTree';
+import {
+  InvalidRequestError,
+  isObject,
+  makePushKey,
+  parsePath,
+  toRestJson,
+  type DataValue,
+} from './dataTree';
 import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
 import { RealtimeConnection } from './realtimeConnection';
 
@@ -44,7 +58,12 @@ function namespaceOf(url: URL, hostHeader: string | undefined): string | null {
   return isNamespaceName(label) ? label : null;
 }
 
-function restError(res: ServerResponse, status: number, message: string, headers: Record<string, string>): void {
+function restError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string>,
+): void {
   sendJson(res, status, { error: message }, headers);
 }
 
@@ -56,17 +75,28 @@ function restError(res: ServerResponse, status: number, message: string, headers
  */
 function answerLongPoll(res: ServerResponse, url: URL): void {
   const cb = url.searchParams.get('cb') ?? '';
-  const close = /^\d{1,15}$/.test(cb) ? `var c = window.parent['pLPCommand${cb}']; if (typeof c === 'function') c('close');` : '';
+  const close = /^\d{1,15}$/.test(cb)
+    ? `var c = window.parent['pLPCommand${cb}']; if (typeof c === 'function') c('close');`
+    : '';
   const script = `(function () { try { window.parent.localStorage.removeItem('firebase:previous_websocket_failure'); } catch (e) {} try { ${close} } catch (e) {} })();`;
-  res.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(200, {
+    'Content-Type': 'application/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
   res.end(script);
 }
 
 /** Starts the database server. */
-export async function startDatabaseServer(options: DatabaseServerOptions): Promise<RunningDatabaseServer> {
+export async function startDatabaseServer(
+  options: DatabaseServerOptions,
+): Promise<RunningDatabaseServer> {
   const { db, log, projectId } = options;
   const connections = new Set<RealtimeConnection>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024, perMessageDeflate: false });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 16 * 1024 * 1024,
+    perMessageDeflate: false,
+  });
 
   const actorFor = (req: IncomingMessage, url: URL): Actor | { refused: string } => {
     const header = req.headers.authorization;
@@ -80,7 +110,11 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     if (token === 'owner') return ADMIN;
     const check = verifyIdToken(token, projectId, db.now());
     if (!check.ok) return { refused: check.reason };
-    const auth: RulesAuth = { uid: check.token.uid, provider: check.token.provider, token: check.token.claims };
+    const auth: RulesAuth = {
+      uid: check.token.uid,
+      provider: check.token.provider,
+      token: check.token.claims,
+    };
     return { admin: false, auth };
   };
 
@@ -94,7 +128,8 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/.lp') return answerLongPoll(res, url);
     const namespace = namespaceOf(url, req.headers.host);
-    if (namespace === null) return restError(res, 400, 'Missing or invalid namespace (?ns=...)', cors);
+    if (namespace === null)
+      return restError(res, 400, 'Missing or invalid namespace (?ns=...)', cors);
     const actor = actorFor(req, url);
     if ('refused' in actor) return restError(res, 401, actor.refused, cors);
 
@@ -104,7 +139,8 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       db.replaceRoot(namespace, options.resetTree(namespace));
       return sendJson(res, 200, { reset: namespace }, cors);
     }
-    if (!url.pathname.endsWith('.json')) return restError(res, 404, 'Not found: database paths end in .json', cors);
+    if (!url.pathname.endsWith('.json'))
+      return restError(res, 404, 'Not found: database paths end in .json', cors);
     let path: string[];
     try {
       path = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
@@ -114,17 +150,39 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     }
     const auth = actor.admin ? null : actor.auth;
 
-    const unsupported = ['orderBy', 'limitToFirst', 'limitToLast', 'startAt', 'startAfter', 'endAt', 'endBefore', 'equalTo'].filter((q) => url.searchParams.has(q));
-    if (unsupported.length > 0) return restError(res, 400, `REST queries (${unsupported.join(', ')}) are not supported here; use the SDK`, cors);
+    const unsupported = [
+      'orderBy',
+      'limitToFirst',
+      'limitToLast',
+      'startAt',
+      'startAfter',
+      'endAt',
+      'endBefore',
+      'equalTo',
+    ].filter((q) => url.searchParams.has(q));
+    if (unsupported.length > 0)
+      return restError(
+        res,
+        400,
+        `REST queries (${unsupported.join(', ')}) are not supported here; use the SDK`,
+        cors,
+      );
     if (req.method === 'GET') {
-      if (!actor.admin && !db.canRead(namespace, path, auth)) return restError(res, 401, 'Permission denied', cors);
+      if (!actor.admin && !db.canRead(namespace, path, auth))
+        return restError(res, 401, 'Permission denied', cors);
       const value = db.read(namespace, path);
       if (url.searchParams.get('shallow') === 'true' && isObject(value)) {
-        return sendJson(res, 200, Object.fromEntries(Object.keys(value).map((k) => [k, true])), cors);
+        return sendJson(
+          res,
+          200,
+          Object.fromEntries(Object.keys(value).map((k) => [k, true])),
+          cors,
+        );
       }
       return sendJson(res, 200, toRestJson(value), cors);
     }
-    if (!['PUT', 'PATCH', 'POST', 'DELETE'].includes(req.method ?? '')) return restError(res, 405, 'Method not allowed', cors);
+    if (!['PUT', 'PATCH', 'POST', 'DELETE'].includes(req.method ?? ''))
+      return restError(res, 405, 'Method not allowed', cors);
 
     let data: unknown = null;
     if (req.method !== 'DELETE') {
@@ -132,7 +190,12 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       try {
         data = JSON.parse(body.toString('utf8'));
       } catch {
-        return restError(res, 400, "Invalid data; couldn't parse JSON object, array, or value.", cors);
+        return restError(
+          res,
+          400,
+          "Invalid data; couldn't parse JSON object, array, or value.",
+          cors,
+        );
       }
     }
     let target = path;
@@ -141,10 +204,22 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       pushed = makePushKey(db.now());
       target = [...path, pushed];
     }
-    const outcome = db.write({ namespace, action: req.method === 'PATCH' ? 'merge' : 'set', path: target, data, actor });
+    const outcome = db.write({
+      namespace,
+      action: req.method === 'PATCH' ? 'merge' : 'set',
+      path: target,
+      data,
+      actor,
+    });
     if (!outcome.ok) {
-      if (outcome.detail) log.info(`REST ${req.method} /${target.join('/')} refused: ${outcome.detail}`);
-      return restError(res, outcome.status === 'permission_denied' ? 401 : 400, outcome.message, cors);
+      if (outcome.detail)
+        log.info(`REST ${req.method} /${target.join('/')} refused: ${outcome.detail}`);
+      return restError(
+        res,
+        outcome.status === 'permission_denied' ? 401 : 400,
+        outcome.message,
+        cors,
+      );
     }
     if (url.searchParams.get('print') === 'silent') {
       res.writeHead(204, cors);
@@ -155,7 +230,8 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     if (req.method === 'DELETE') return sendJson(res, 200, null, cors);
     if (req.method === 'PATCH') {
       const out: Record<string, unknown> = {};
-      for (const key of Object.keys(data as object)) out[key] = toRestJson(db.read(namespace, [...path, ...parsePath(key)]));
+      for (const key of Object.keys(data as object))
+        out[key] = toRestJson(db.read(namespace, [...path, ...parsePath(key)]));
       return sendJson(res, 200, out, cors);
     }
     return sendJson(res, 200, toRestJson(db.read(namespace, target)), cors);
@@ -183,13 +259,23 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     const version = url.searchParams.get('v');
     const refuse = (reason: string) => {
       log.warn(`web socket refused: ${reason}`);
-      socket.end(`HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\n`);
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\n`,
+      );
     };
     if (url.pathname !== '/.ws') return refuse(`unknown path ${url.pathname}`);
     if (namespace === null) return refuse('missing or invalid namespace');
-    if (version !== null && version !== '5') return refuse(`unsupported protocol version ${version}`);
+    if (version !== null && version !== '5')
+      return refuse(`unsupported protocol version ${version}`);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new RealtimeConnection(ws, db, namespace, projectId, log, req.headers.host ?? `${options.host}:${port}`);
+      const conn = new RealtimeConnection(
+        ws,
+        db,
+        namespace,
+        projectId,
+        log,
+        req.headers.host ?? `${options.host}:${port}`,
+      );
       connections.add(conn);
       ws.on('close', () => connections.delete(conn));
     });

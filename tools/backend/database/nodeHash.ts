@@ -52,7 +52,8 @@ export function doubleToHex(v: number): string {
   bits.reverse();
   const str = bits.join('');
   let hex = '';
-  for (let i = 0; i < 64; i += 8) hex += parseInt(str.substr(i, 8), 2).toString(16).padStart(2, '0');
+  for (let i = 0; i < 64; i += 8)
+    hex += parseInt(str.substr(i, 8), 2).toString(16).padStart(2, '0');
   return hex.toLowerCase();
 }
 
@@ -61,7 +62,9 @@ export function nodeHash(value: DataValue): string {
   if (value === null) return '';
   if (!isObject(value)) {
     const type = typeof value;
-    return sha1Base64(type + ':' + (type === 'number' ? doubleToHex(value as number) : String(value)));
+    return sha1Base64(
+      type + ':' + (type === 'number' ? doubleToHex(value as number) : String(value)),
+    );
   }
   let text = '';
   for (const key of sortedKeys(value)) {

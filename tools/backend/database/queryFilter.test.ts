@@ -6,7 +6,16 @@ const scores = { a: { s: 3 }, b: { s: 1 }, c: { s: 2 }, d: { s: 2 }, e: { t: 1 }
 
 describe('key order', () => {
   test('integer keys first, by value (leading zeros allowed, as the SDK reads them), then the rest by character code', () => {
-    expect(['b', '10', 'a', '2', '-1', 'B', '01', '1'].sort(compareKeys)).toEqual(['-1', '1', '01', '2', '10', 'B', 'a', 'b']);
+    expect(['b', '10', 'a', '2', '-1', 'B', '01', '1'].sort(compareKeys)).toEqual([
+      '-1',
+      '1',
+      '01',
+      '2',
+      '10',
+      'B',
+      'a',
+      'b',
+    ]);
   });
 });
 
@@ -17,7 +26,11 @@ describe('queries', () => {
     ['start at 2 (ties by key)', { i: 's', sp: 2, sin: true }, ['c', 'd', 'a', 'f']],
     ['start after 2', { i: 's', sp: 2, sn: '[MAX_NAME]', sin: false }, ['a', 'f']],
     ['equal to 2 from key d', { i: 's', sp: 2, sn: 'd', sin: true, ep: 2, ein: true }, ['d']],
-    ['end before 3', { i: 's', ep: 3, en: '[MIN_NAME]', ein: false, l: 10, vf: 'l' }, ['e', 'b', 'c', 'd']],
+    [
+      'end before 3',
+      { i: 's', ep: 3, en: '[MIN_NAME]', ein: false, l: 10, vf: 'l' },
+      ['e', 'b', 'c', 'd'],
+    ],
     ['by key range', { i: '.key', sp: 'b', sin: true, ep: 'd', ein: true }, ['b', 'c', 'd']],
     ['by key, after b', { i: '.key', sp: 'b', sin: false, l: 1, vf: 'l' }, ['c']],
     ['default order, first three', { l: 3, vf: 'l' }, ['a', 'b', 'c']],
@@ -27,11 +40,18 @@ describe('queries', () => {
   });
 
   test('order by value and a query without bounds or limit returns everything', () => {
-    expect(Object.keys(applyQuery({ x: 3, y: 1, z: 2 }, parseWireQuery({ i: '.value', l: 1, vf: 'l' })) as object)).toEqual(['y']);
+    expect(
+      Object.keys(
+        applyQuery({ x: 3, y: 1, z: 2 }, parseWireQuery({ i: '.value', l: 1, vf: 'l' })) as object,
+      ),
+    ).toEqual(['y']);
     expect(applyQuery(scores, parseWireQuery({ i: 's' }))).toBe(scores);
   });
 
-  test.each([{ l: 0 }, { l: 1.5 }, { vf: 'x' }, { i: 'a.b' }, { sp: { a: 1 } }, []])('refuses the query %j', (q) => {
-    expect(() => parseWireQuery(q)).toThrow(InvalidRequestError);
-  });
+  test.each([{ l: 0 }, { l: 1.5 }, { vf: 'x' }, { i: 'a.b' }, { sp: { a: 1 } }, []])(
+    'refuses the query %j',
+    (q) => {
+      expect(() => parseWireQuery(q)).toThrow(InvalidRequestError);
+    },
+  );
 });

@@ -3,7 +3,14 @@
  * equalTo, limitToFirst/Last), in the wire form the SDK sends: `i` index, `sp`/`sn`/`sin` start,
  * `ep`/`en`/`ein` end, `l` limit and `vf` the side it counts from.
  */
-import { InvalidRequestError, isObject, parsePath, valueAt, type DataObject, type DataValue } from './dataTree';
+import {
+  InvalidRequestError,
+  isObject,
+  parsePath,
+  valueAt,
+  type DataObject,
+  type DataValue,
+} from './dataTree';
 import { compareKeys, MAX_NAME, MIN_NAME } from './keyOrder';
 
 export type WireQuery = {
@@ -49,10 +56,12 @@ export function parseWireQuery(raw: unknown): WireQuery | null {
   if (q.en !== undefined && typeof q.en !== 'string') throw bad('end name');
   if (q.sin !== undefined && typeof q.sin !== 'boolean') throw bad('start inclusion');
   if (q.ein !== undefined && typeof q.ein !== 'boolean') throw bad('end inclusion');
-  if (q.l !== undefined && (typeof q.l !== 'number' || !Number.isInteger(q.l) || q.l <= 0)) throw bad('limit');
+  if (q.l !== undefined && (typeof q.l !== 'number' || !Number.isInteger(q.l) || q.l <= 0))
+    throw bad('limit');
   if (q.vf !== undefined && q.vf !== 'l' && q.vf !== 'r') throw bad('view side');
   for (const v of [q.sp, q.ep]) {
-    if (v !== undefined && v !== null && !['string', 'number', 'boolean'].includes(typeof v)) throw bad('bound value');
+    if (v !== undefined && v !== null && !['string', 'number', 'boolean'].includes(typeof v))
+      throw bad('bound value');
   }
   if (q.i !== undefined && !['.key', '.value', '.priority'].includes(q.i)) parsePath(q.i);
   return q as WireQuery;
@@ -81,7 +90,9 @@ export function applyQuery(value: DataValue, q: WireQuery | null): DataValue {
     return compareIndexValues(a.index, b.index) || compareKeys(a.key, b.key);
   };
   const bound = (v: unknown, name: string | undefined, fallback: string): Entry =>
-    byKey ? { key: String(v), index: null } : { key: name ?? fallback, index: (v ?? null) as IndexValue };
+    byKey
+      ? { key: String(v), index: null }
+      : { key: name ?? fallback, index: (v ?? null) as IndexValue };
 
   let entries: Entry[] = Object.keys(value).map((key) => ({ key, index: indexOf(key) }));
   if ('sp' in q) {

@@ -12,9 +12,23 @@ import type { WebSocket } from 'ws';
 import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
 import type { RulesAuth } from '../rules/databaseRules';
-import { InvalidRequestError, isWithin, parsePath, pathsOverlap, valueAt, type DataValue, type Path } from './dataTree';
+import {
+  InvalidRequestError,
+  isWithin,
+  parsePath,
+  pathsOverlap,
+  valueAt,
+  type DataValue,
+  type Path,
+} from './dataTree';
 import { applyQuery, parseWireQuery, type WireQuery } from './queryFilter';
-import type { Actor, Change, ChangeListener, RealtimeDatabase, WriteOutcome } from './realtimeDatabase';
+import type {
+  Actor,
+  Change,
+  ChangeListener,
+  RealtimeDatabase,
+  WriteOutcome,
+} from './realtimeDatabase';
 
 const MAX_FRAME_CHARS = 16384;
 const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
@@ -34,7 +48,14 @@ let nextConnectionId = 1;
 function stableKey(value: unknown): string {
   if (typeof value !== 'object' || value === null) return JSON.stringify(value);
   if (Array.isArray(value)) return '[' + value.map(stableKey).join(',') + ']';
-  return '{' + Object.keys(value).sort().map((k) => JSON.stringify(k) + ':' + stableKey((value as Body)[k])).join(',') + '}';
+  return (
+    '{' +
+    Object.keys(value)
+      .sort()
+      .map((k) => JSON.stringify(k) + ':' + stableKey((value as Body)[k]))
+      .join(',') +
+    '}'
+  );
 }
 
 function wirePath(path: Path): string {
@@ -70,7 +91,10 @@ export class RealtimeConnection implements ChangeListener {
     });
     socket.on('close', () => this.onClose());
     socket.on('error', (e) => this.log.warn(`connection ${this.id}: socket error: ${e.message}`));
-    this.send({ t: 'c', d: { t: 'h', d: { ts: db.now(), v: '5', h: host, s: randomBytes(16).toString('hex') } } });
+    this.send({
+      t: 'c',
+      d: { t: 'h', d: { ts: db.now(), v: '5', h: host, s: randomBytes(16).toString('hex') } },
+    });
   }
 
   /** Called by the server's heartbeat; ends a connection whose peer stopped answering pings. */
@@ -106,7 +130,8 @@ export class RealtimeConnection implements ChangeListener {
     }
     const count = Math.ceil(text.length / MAX_FRAME_CHARS);
     this.socket.send(String(count));
-    for (let i = 0; i < count; i++) this.socket.send(text.slice(i * MAX_FRAME_CHARS, (i + 1) * MAX_FRAME_CHARS));
+    for (let i = 0; i < count; i++)
+      this.socket.send(text.slice(i * MAX_FRAME_CHARS, (i + 1) * MAX_FRAME_CHARS));
   }
 
   private send(message: unknown): void {
@@ -138,7 +163,8 @@ export class RealtimeConnection implements ChangeListener {
       const count = Number(text);
       // "0" is the client's keep-alive.
       if (count === 0) return;
-      if (count > Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_CHARS) + 1) return this.fail('too many frames announced');
+      if (count > Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_CHARS) + 1)
+        return this.fail('too many frames announced');
       this.pendingFrames = { expected: count, parts: [], size: 0 };
       return;
     }
@@ -162,9 +188,11 @@ export class RealtimeConnection implements ChangeListener {
   }
 
   private handle(message: unknown): void {
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) throw new ProtocolError('malformed frame (not an envelope)');
+    if (typeof message !== 'object' || message === null || Array.isArray(message))
+      throw new ProtocolError('malformed frame (not an envelope)');
     const { t, d } = message as Body;
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new ProtocolError('malformed frame (no payload)');
+    if (typeof d !== 'object' || d === null || Array.isArray(d))
+      throw new ProtocolError('malformed frame (no payload)');
     const payload = d as Body;
     if (t === 'c') {
       // Pings come from clients whose connection is not yet proven healthy.
@@ -173,8 +201,10 @@ export class RealtimeConnection implements ChangeListener {
     }
     if (t !== 'd') throw new ProtocolError(`unknown message layer ${JSON.stringify(t)}`);
     const { r, a, b } = payload;
-    if (typeof r !== 'number' || !Number.isInteger(r) || typeof a !== 'string') throw new ProtocolError('malformed request');
-    if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ProtocolError(`malformed request body for "${a}"`);
+    if (typeof r !== 'number' || !Number.isInteger(r) || typeof a !== 'string')
+      throw new ProtocolError('malformed request');
+    if (typeof b !== 'object' || b === null || Array.isArray(b))
+      throw new ProtocolError(`malformed request body for "${a}"`);
     this.dispatch(r, a, b as Body);
   }
 
@@ -194,7 +224,11 @@ export class RealtimeConnection implements ChangeListener {
         case 'auth':
           return this.authenticate(r, body);
         case 'gauth':
-          return this.respond(r, 'invalid_token', 'Only ID tokens of the local Auth emulator are accepted.');
+          return this.respond(
+            r,
+            'invalid_token',
+            'Only ID tokens of the local Auth emulator are accepted.',
+          );
         case 'unauth':
           this.setAuth(null);
           return this.respond(r, 'ok', '');
@@ -207,7 +241,8 @@ export class RealtimeConnection implements ChangeListener {
         case 'p':
         case 'm': {
           const hash = body.h;
-          if (hash !== undefined && typeof hash !== 'string') throw new ProtocolError('malformed hash');
+          if (hash !== undefined && typeof hash !== 'string')
+            throw new ProtocolError('malformed hash');
           if (!('d' in body)) throw new ProtocolError(`request "${action}" without data`);
           const outcome = this.db.write({
             namespace: this.namespace,
@@ -241,7 +276,10 @@ export class RealtimeConnection implements ChangeListener {
 
   private answerWrite(r: number, outcome: WriteOutcome, action: string, body: Body): void {
     if (outcome.ok) return this.respond(r, 'ok', '');
-    if (outcome.detail) this.log.info(`connection ${this.id}: ${action} ${String(body.p)} refused: ${outcome.detail}`);
+    if (outcome.detail)
+      this.log.info(
+        `connection ${this.id}: ${action} ${String(body.p)} refused: ${outcome.detail}`,
+      );
     this.respond(r, outcome.status, outcome.message);
   }
 
@@ -255,7 +293,10 @@ export class RealtimeConnection implements ChangeListener {
     }
     const { token } = check;
     this.setAuth({ uid: token.uid, provider: token.provider, token: token.claims });
-    this.authExpiry = setTimeout(() => this.expireAuth(), Math.min(MAX_TIMER_MS, Math.max(0, token.expiresAt - this.db.now())));
+    this.authExpiry = setTimeout(
+      () => this.expireAuth(),
+      Math.min(MAX_TIMER_MS, Math.max(0, token.expiresAt - this.db.now())),
+    );
     this.authExpiry.unref();
     this.respond(r, 'ok', { auth: token.claims, expires: token.expiresAt / 1000 });
   }
@@ -284,14 +325,18 @@ export class RealtimeConnection implements ChangeListener {
   }
 
   private listenKey(path: Path, body: Body): string {
-    return body.t === undefined ? `${path.join('/')}|default` : `${path.join('/')}|${stableKey(body.q)}`;
+    return body.t === undefined
+      ? `${path.join('/')}|default`
+      : `${path.join('/')}|${stableKey(body.q)}`;
   }
 
   private listen(r: number, body: Body): void {
     const path = this.pathOf(body, 'q');
-    if (body.t !== undefined && typeof body.t !== 'number') throw new ProtocolError('malformed listen tag');
+    if (body.t !== undefined && typeof body.t !== 'number')
+      throw new ProtocolError('malformed listen tag');
     const query = body.t === undefined ? null : parseWireQuery(body.q);
-    if (!this.db.canRead(this.namespace, path, this.auth)) return this.respond(r, 'permission_denied', 'Permission denied');
+    if (!this.db.canRead(this.namespace, path, this.auth))
+      return this.respond(r, 'permission_denied', 'Permission denied');
     const listen: Listen = { path, query, rawQuery: body.q, tag: body.t as number | undefined };
     this.listens.set(this.listenKey(path, body), listen);
     this.pushListen(listen, this.db.read(this.namespace, path));
@@ -299,7 +344,10 @@ export class RealtimeConnection implements ChangeListener {
   }
 
   private pushListen(listen: Listen, value: DataValue): void {
-    const body: Body = { p: wirePath(listen.path), d: listen.tag === undefined ? value : applyQuery(value, listen.query) };
+    const body: Body = {
+      p: wirePath(listen.path),
+      d: listen.tag === undefined ? value : applyQuery(value, listen.query),
+    };
     if (listen.tag !== undefined) body.t = listen.tag;
     this.push('d', body);
   }
@@ -313,7 +361,8 @@ export class RealtimeConnection implements ChangeListener {
   private get(r: number, body: Body): void {
     const path = this.pathOf(body, 'g');
     const query = parseWireQuery(body.q);
-    if (!this.db.canRead(this.namespace, path, this.auth)) return this.respond(r, 'permission_denied', 'Permission denied');
+    if (!this.db.canRead(this.namespace, path, this.auth))
+      return this.respond(r, 'permission_denied', 'Permission denied');
     this.respond(r, 'ok', applyQuery(this.db.read(this.namespace, path), query));
   }
 
@@ -322,7 +371,13 @@ export class RealtimeConnection implements ChangeListener {
     if (!('d' in body)) throw new ProtocolError('onDisconnect request without data');
     const write = { action, path, data: body.d, auth: this.auth };
     // Checked now against the current data; run, with this identity, when the connection ends.
-    const outcome = this.db.check({ namespace: this.namespace, action, path, data: body.d, actor: this.actor() });
+    const outcome = this.db.check({
+      namespace: this.namespace,
+      action,
+      path,
+      data: body.d,
+      actor: this.actor(),
+    });
     if (!outcome.ok) return this.answerWrite(r, outcome, action === 'set' ? 'o' : 'om', body);
     this.onDisconnectQueue.push(write);
     this.respond(r, 'ok', '');
@@ -332,7 +387,9 @@ export class RealtimeConnection implements ChangeListener {
     if (this.closed || this.listens.size === 0) return;
     const touches = (path: Path) =>
       pathsOverlap(path, change.base) &&
-      (change.entries === null || isWithin(path, change.base) === false || change.entries.some((e) => pathsOverlap(path, [...change.base, ...e])));
+      (change.entries === null ||
+        isWithin(path, change.base) === false ||
+        change.entries.some((e) => pathsOverlap(path, [...change.base, ...e])));
     let baseMessage = false;
     const deeper: Path[] = [];
     for (const [key, listen] of [...this.listens]) {
@@ -348,7 +405,8 @@ export class RealtimeConnection implements ChangeListener {
       else deeper.push(listen.path);
     }
     if (baseMessage) {
-      if (change.entries === null) this.push('d', { p: wirePath(change.base), d: valueAt(newRoot, change.base) });
+      if (change.entries === null)
+        this.push('d', { p: wirePath(change.base), d: valueAt(newRoot, change.base) });
       else {
         const d: Body = {};
         for (const e of change.entries) d[e.join('/')] = valueAt(newRoot, [...change.base, ...e]);
@@ -374,10 +432,21 @@ export class RealtimeConnection implements ChangeListener {
     this.onDisconnectQueue = [];
     for (const w of queue) {
       try {
-        const outcome = this.db.write({ namespace: this.namespace, action: w.action, path: w.path, data: w.data, actor: { admin: false, auth: w.auth } });
-        if (!outcome.ok) this.log.info(`connection ${this.id}: write on disconnect at /${w.path.join('/')} refused: ${outcome.detail ?? outcome.message}`);
+        const outcome = this.db.write({
+          namespace: this.namespace,
+          action: w.action,
+          path: w.path,
+          data: w.data,
+          actor: { admin: false, auth: w.auth },
+        });
+        if (!outcome.ok)
+          this.log.info(
+            `connection ${this.id}: write on disconnect at /${w.path.join('/')} refused: ${outcome.detail ?? outcome.message}`,
+          );
       } catch (e) {
-        this.log.error(`connection ${this.id}: write on disconnect at /${w.path.join('/')} failed: ${(e as Error).stack ?? String(e)}`);
+        this.log.error(
+          `connection ${this.id}: write on disconnect at /${w.path.join('/')} failed: ${(e as Error).stack ?? String(e)}`,
+        );
       }
     }
   }

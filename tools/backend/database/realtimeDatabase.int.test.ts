@@ -24,7 +24,16 @@ import {
 } from 'firebase/database';
 
 import { PROJECT_ROOT } from '../backendSettings';
-import { adminGet, createTestUser, signedInClient, testBackend, testClient, waitFor, watchValue, type TestClient } from '../testing/testBackend';
+import {
+  adminGet,
+  createTestUser,
+  signedInClient,
+  testBackend,
+  testClient,
+  waitFor,
+  watchValue,
+  type TestClient,
+} from '../testing/testBackend';
 
 // The SDK warns about every refused write; here they are expected.
 beforeAll(() => setLogLevel('error'));
@@ -39,16 +48,26 @@ afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.close()));
 });
 
-const scratch = (c: TestClient & { user: { uid: string } }, rest = '') => `users/${c.user.uid}/scratch${rest}`;
+const scratch = (c: TestClient & { user: { uid: string } }, rest = '') =>
+  `users/${c.user.uid}/scratch${rest}`;
 
 describe('reading and writing', () => {
   test('set, get, multi-path update, remove and push keys', async () => {
     const a = await learner();
     await set(ref(a.db, scratch(a)), { a: 1, b: { c: 'x' }, list: ['p', 'q'] });
-    expect((await get(ref(a.db, scratch(a)))).val()).toEqual({ a: 1, b: { c: 'x' }, list: ['p', 'q'] });
+    expect((await get(ref(a.db, scratch(a)))).val()).toEqual({
+      a: 1,
+      b: { c: 'x' },
+      list: ['p', 'q'],
+    });
 
     await update(ref(a.db, scratch(a)), { a: 2, 'b/d': true, 'e/f/g': 'deep' });
-    expect(await adminGet(scratch(a))).toEqual({ a: 2, b: { c: 'x', d: true }, e: { f: { g: 'deep' } }, list: ['p', 'q'] });
+    expect(await adminGet(scratch(a))).toEqual({
+      a: 2,
+      b: { c: 'x', d: true },
+      e: { f: { g: 'deep' } },
+      list: ['p', 'q'],
+    });
 
     await update(ref(a.db, scratch(a)), { 'b/c': null });
     await remove(ref(a.db, scratch(a, '/list')));
@@ -58,7 +77,10 @@ describe('reading and writing', () => {
     const second = push(ref(a.db, scratch(a, '/log')), 'two');
     await Promise.all([first, second]);
     expect(first.key! < second.key!).toBe(true);
-    expect(await adminGet(scratch(a, '/log'))).toEqual({ [first.key!]: 'one', [second.key!]: 'two' });
+    expect(await adminGet(scratch(a, '/log'))).toEqual({
+      [first.key!]: 'one',
+      [second.key!]: 'two',
+    });
   });
 
   test("a value listener sees another client's changes, a multi-path update as one change", async () => {
@@ -100,16 +122,29 @@ describe('reading and writing', () => {
 
   test('queries: ordered windows are cut on the server and refill when a child goes', async () => {
     const a = await learner();
-    await set(ref(a.db, scratch(a, '/board')), { p: { s: 5 }, q: { s: 1 }, r: { s: 3 }, t: { s: 4 } });
-    const top = (await get(query(ref(a.db, scratch(a, '/board')), orderByChild('s'), limitToLast(2)))).val();
+    await set(ref(a.db, scratch(a, '/board')), {
+      p: { s: 5 },
+      q: { s: 1 },
+      r: { s: 3 },
+      t: { s: 4 },
+    });
+    const top = (
+      await get(query(ref(a.db, scratch(a, '/board')), orderByChild('s'), limitToLast(2)))
+    ).val();
     expect(top).toEqual({ t: { s: 4 }, p: { s: 5 } });
 
     const b = await testClient(a.user);
     clients.push(b);
-    const watch = watchValue(query(ref(b.db, scratch(a, '/board')), orderByChild('s'), limitToFirst(2)));
-    await watch.until((v) => JSON.stringify(Object.keys((v as object) ?? {}).sort()) === '["q","r"]');
+    const watch = watchValue(
+      query(ref(b.db, scratch(a, '/board')), orderByChild('s'), limitToFirst(2)),
+    );
+    await watch.until(
+      (v) => JSON.stringify(Object.keys((v as object) ?? {}).sort()) === '["q","r"]',
+    );
     await remove(ref(a.db, scratch(a, '/board/q')));
-    await watch.until((v) => JSON.stringify(Object.keys((v as object) ?? {}).sort()) === '["r","t"]');
+    await watch.until(
+      (v) => JSON.stringify(Object.keys((v as object) ?? {}).sort()) === '["r","t"]',
+    );
     watch.stop();
   });
 });
@@ -144,7 +179,8 @@ describe('transactions and server values', () => {
     const a = await learner();
     const b = await testClient(a.user);
     clients.push(b);
-    const bump = (c: TestClient) => runTransaction(ref(c.db, scratch(a, '/counter')), (n: number | null) => (n ?? 0) + 1);
+    const bump = (c: TestClient) =>
+      runTransaction(ref(c.db, scratch(a, '/counter')), (n: number | null) => (n ?? 0) + 1);
     await Promise.all(Array.from({ length: 10 }, (_, i) => bump(i % 2 === 0 ? a : b)));
     expect(await adminGet(scratch(a, '/counter'))).toBe(10);
   });
@@ -154,7 +190,9 @@ describe('transactions and server values', () => {
     const b = await testClient(a.user);
     clients.push(b);
     await Promise.all(
-      Array.from({ length: 40 }, (_, i) => update(ref((i % 2 ? a : b).db, scratch(a, '/updatedCount')), { count: increment(1) })),
+      Array.from({ length: 40 }, (_, i) =>
+        update(ref((i % 2 ? a : b).db, scratch(a, '/updatedCount')), { count: increment(1) }),
+      ),
     );
     expect(await adminGet(scratch(a, '/updatedCount'))).toEqual({ count: 40 });
   });
@@ -182,7 +220,11 @@ describe('onDisconnect', () => {
     const uid = a.user.uid;
     const closedAt = Date.now();
     await a.close();
-    await waitFor(async () => (await adminGet<{ state?: string }>(`users/${uid}/scratch`))?.state === 'offline', 5000, 'the disconnect writes');
+    await waitFor(
+      async () => (await adminGet<{ state?: string }>(`users/${uid}/scratch`))?.state === 'offline',
+      5000,
+      'the disconnect writes',
+    );
     const after = (await adminGet(`users/${uid}/scratch`)) as Record<string, unknown>;
     expect(after).toEqual({ state: 'offline', kept: 'yes', left: expect.any(Number) });
     expect(after.left as number).toBeGreaterThanOrEqual(closedAt);
@@ -208,20 +250,30 @@ describe('onDisconnect', () => {
         console.log('armed');
       })();
     `;
-    const child = spawn(process.execPath, ['-e', script], { cwd: PROJECT_ROOT, env: { ...process.env, E: user.email, P: user.password }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['-e', script], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, E: user.email, P: user.password },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     await new Promise<void>((resolve, reject) => {
       child.stdout.on('data', (d: Buffer) => d.toString().includes('armed') && resolve());
       child.on('exit', (code) => reject(new Error(`child ended early (${code})`)));
     });
     expect(await adminGet(`users/${user.uid}/scratch/presence`)).toBe('online');
     child.kill('SIGKILL');
-    await waitFor(async () => (await adminGet(`users/${user.uid}/scratch/presence`)) === 'gone', 5000, 'the write on disconnect');
+    await waitFor(
+      async () => (await adminGet(`users/${user.uid}/scratch/presence`)) === 'gone',
+      5000,
+      'the write on disconnect',
+    );
   });
 
   test('an onDisconnect write the rules refuse is refused when it is set', async () => {
     const a = await learner();
     const b = await learner();
-    await expect(onDisconnect(ref(a.db, `users/${b.user.uid}/fullName`)).set('hacked')).rejects.toThrow(/PERMISSION_DENIED/);
+    await expect(
+      onDisconnect(ref(a.db, `users/${b.user.uid}/fullName`)).set('hacked'),
+    ).rejects.toThrow(/PERMISSION_DENIED/);
     await a.close();
     expect(await adminGet(`users/${b.user.uid}/fullName`)).toBeNull();
   });

@@ -26,7 +26,9 @@ export const ADMIN: Actor = { admin: true };
 export type Change = { base: Path; entries: Path[] | null };
 
 /** Told about every committed write of its namespace (the realtime connections). */
-export type ChangeListener = { onChange(oldRoot: DataValue, newRoot: DataValue, change: Change): void };
+export type ChangeListener = {
+  onChange(oldRoot: DataValue, newRoot: DataValue, change: Change): void;
+};
 
 export type WriteRequest = {
   namespace: string;
@@ -40,7 +42,12 @@ export type WriteRequest = {
 
 export type WriteOutcome =
   | { ok: true }
-  | { ok: false; status: 'permission_denied' | 'invalid_data' | 'datastale'; message: string; detail?: string };
+  | {
+      ok: false;
+      status: 'permission_denied' | 'invalid_data' | 'datastale';
+      message: string;
+      detail?: string;
+    };
 
 type Namespace = { root: DataValue; listeners: Set<ChangeListener> };
 
@@ -94,15 +101,26 @@ export class RealtimeDatabase {
   }
 
   /** The tree that a write would produce, and the locations it writes; throws InvalidRequestError. */
-  private plan(root: DataValue, req: WriteRequest, now: number): { newRoot: DataValue; written: Path[]; change: Change } {
+  private plan(
+    root: DataValue,
+    req: WriteRequest,
+    now: number,
+  ): { newRoot: DataValue; written: Path[]; change: Change } {
     if (req.action === 'set') {
       const value = normalizeIncoming(req.data, valueAt(root, req.path), now);
-      return { newRoot: withValueAt(root, req.path, value), written: [req.path], change: { base: req.path, entries: null } };
+      return {
+        newRoot: withValueAt(root, req.path, value),
+        written: [req.path],
+        change: { base: req.path, entries: null },
+      };
     }
     if (typeof req.data !== 'object' || req.data === null || Array.isArray(req.data)) {
       throw new InvalidRequestError('Invalid data: an update needs an object of paths');
     }
-    const entries = Object.keys(req.data).map((key) => ({ rel: parsePath(key), raw: (req.data as Record<string, unknown>)[key] }));
+    const entries = Object.keys(req.data).map((key) => ({
+      rel: parsePath(key),
+      raw: (req.data as Record<string, unknown>)[key],
+    }));
     const texts = entries.map((e) => e.rel.join('/'));
     for (const [i, a] of texts.entries()) {
       if (a === '') throw new InvalidRequestError('Invalid data: an update path is empty');
@@ -141,24 +159,42 @@ export class RealtimeDatabase {
     try {
       planned = this.plan(oldRoot, req, now);
     } catch (e) {
-      if (e instanceof InvalidRequestError) return { ok: false, status: 'invalid_data', message: e.message };
+      if (e instanceof InvalidRequestError)
+        return { ok: false, status: 'invalid_data', message: e.message };
       throw e;
     }
     if (!req.actor.admin) {
       const { auth } = req.actor;
       for (const path of planned.written) {
         if (!this.rules.canWrite(oldRoot, planned.newRoot, path, auth, now)) {
-          return { ok: false, status: 'permission_denied', message: 'Permission denied', detail: `no write rule grants ${pathText(path)}` };
+          return {
+            ok: false,
+            status: 'permission_denied',
+            message: 'Permission denied',
+            detail: `no write rule grants ${pathText(path)}`,
+          };
         }
       }
-      const failed = this.rules.failedValidation(oldRoot, planned.newRoot, planned.written, auth, now);
+      const failed = this.rules.failedValidation(
+        oldRoot,
+        planned.newRoot,
+        planned.written,
+        auth,
+        now,
+      );
       if (failed) {
-        return { ok: false, status: 'permission_denied', message: 'Permission denied', detail: `validation failed at ${pathText(failed)}` };
+        return {
+          ok: false,
+          status: 'permission_denied',
+          message: 'Permission denied',
+          detail: `validation failed at ${pathText(failed)}`,
+        };
       }
     }
     if (!commit) return { ok: true };
     ns.root = planned.newRoot;
-    for (const listener of [...ns.listeners]) listener.onChange(oldRoot, planned.newRoot, planned.change);
+    for (const listener of [...ns.listeners])
+      listener.onChange(oldRoot, planned.newRoot, planned.change);
     return { ok: true };
   }
 
@@ -167,6 +203,7 @@ export class RealtimeDatabase {
     const ns = this.ns(namespace);
     const oldRoot = ns.root;
     ns.root = isObject(root) ? root : null;
-    for (const listener of [...ns.listeners]) listener.onChange(oldRoot, ns.root, { base: [], entries: null });
+    for (const listener of [...ns.listeners])
+      listener.onChange(oldRoot, ns.root, { base: [], entries: null });
   }
 }

@@ -36,7 +36,10 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
   if (!origin) return false;
   try {
     const { hostname, protocol } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+    );
   } catch {
     return false;
   }
@@ -46,7 +49,11 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
  * CORS headers for a request from a page on this machine (the web app runs on another port);
  * none for other origins, so pages elsewhere cannot read the answers.
  */
-export function corsHeaders(req: IncomingMessage, allowHeaders: string, exposeHeaders = ''): Record<string, string> {
+export function corsHeaders(
+  req: IncomingMessage,
+  allowHeaders: string,
+  exposeHeaders = '',
+): Record<string, string> {
   const origin = req.headers.origin;
   if (!isLoopbackOrigin(origin)) return {};
   const headers: Record<string, string> = {
@@ -61,9 +68,18 @@ export function corsHeaders(req: IncomingMessage, allowHeaders: string, exposeHe
 }
 
 /** Sends a JSON answer. */
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    ...headers,
+  });
   res.end(text);
 }
 

@@ -12,7 +12,7 @@ const rules = DatabaseRules.fromJsonText(
           '.read': 'auth != null && auth.uid == $uid',
           '.write': 'auth != null && auth.uid == $uid',
           age: { '.validate': 'newData.isNumber() && newData.val() >= 0' },
-          name: { '.validate': "newData.isString() && newData.val().length <= 5" },
+          name: { '.validate': 'newData.isString() && newData.val().length <= 5' },
           fixed: { '.validate': "newData.val() == 'x'" },
           '.validate': "newData.hasChildren(['name'])",
         },
@@ -31,11 +31,17 @@ const rules = DatabaseRules.fromJsonText(
 
 const alice: RulesAuth = { uid: 'alice', provider: 'password', token: {} };
 const bob: RulesAuth = { uid: 'bob', provider: 'password', token: {} };
-const root: DataValue = { users: { alice: { name: 'Al', age: 30 } }, posts: { p1: { owner: 'alice', text: 'hi' } } };
+const root: DataValue = {
+  users: { alice: { name: 'Al', age: 30 } },
+  posts: { p1: { owner: 'alice', text: 'hi' } },
+};
 
 function write(path: string[], value: DataValue, auth: RulesAuth): boolean {
   const next = withValueAt(root, path, value);
-  return rules.canWrite(root, next, path, auth, 0) && rules.failedValidation(root, next, [path], auth, 0) === null;
+  return (
+    rules.canWrite(root, next, path, auth, 0) &&
+    rules.failedValidation(root, next, [path], auth, 0) === null
+  );
 }
 
 describe('database rules', () => {
@@ -60,7 +66,13 @@ describe('database rules', () => {
     ["someone else's record", ['users', 'alice', 'age'], 31, bob, false],
     ['a child that fails its validation', ['users', 'alice', 'age'], -1, alice, false],
     ['a wrong type', ['users', 'alice', 'name'], 12, alice, false],
-    ['the parent validation (name required) after the write', ['users', 'alice'], { age: 3 }, alice, false],
+    [
+      'the parent validation (name required) after the write',
+      ['users', 'alice'],
+      { age: 3 },
+      alice,
+      false,
+    ],
     ['a whole valid record', ['users', 'bob'], { name: 'Bob' }, bob, true],
     ['deleting needs no validation', ['users', 'alice'], null, alice, true],
     ['a new post by its owner', ['posts', 'p2'], { owner: 'bob', text: 't' }, bob, true],

@@ -8,7 +8,15 @@
  * - `$name` keys match any child not named by a sibling, and bind `$name` for the expressions.
  */
 import { isObject, parsePath, valueAt, type DataValue, type Path } from '../database/dataTree';
-import { holds, parseExpression, plainMember, RuleError, RuleSyntaxError, type Expr, type RuleHost } from './ruleExpression';
+import {
+  holds,
+  parseExpression,
+  plainMember,
+  RuleError,
+  RuleSyntaxError,
+  type Expr,
+  type RuleHost,
+} from './ruleExpression';
 
 /** The `auth` variable of the rules: who is asking, from a verified ID token. */
 export type RulesAuth = { uid: string; provider: string; token: Record<string, unknown> } | null;
@@ -34,7 +42,8 @@ export class RuleSnapshot {
 
 function compileRule(raw: unknown, where: string): Expr {
   if (typeof raw === 'boolean') return { k: 'lit', v: raw };
-  if (typeof raw !== 'string') throw new RuleSyntaxError(`${where}: a rule must be true, false or an expression text`);
+  if (typeof raw !== 'string')
+    throw new RuleSyntaxError(`${where}: a rule must be true, false or an expression text`);
   try {
     return parseExpression(raw);
   } catch (e) {
@@ -43,7 +52,8 @@ function compileRule(raw: unknown, where: string): Expr {
 }
 
 function compileNode(raw: unknown, where: string): RuleNode {
-  if (!isObject(raw as DataValue)) throw new RuleSyntaxError(`${where}: expected an object of rules`);
+  if (!isObject(raw as DataValue))
+    throw new RuleSyntaxError(`${where}: expected an object of rules`);
   const node: RuleNode = { children: new Map() };
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
     const at = `${where}/${key}`;
@@ -165,7 +175,8 @@ function hostFor(ctx: Context, kind: 'read' | 'write' | 'validate'): RuleHost {
         case 'data':
           return new RuleSnapshot(ctx.oldRoot, ctx.path);
         case 'newData':
-          if (kind === 'read' || ctx.newRoot === undefined) throw new RuleError('newData in a read rule');
+          if (kind === 'read' || ctx.newRoot === undefined)
+            throw new RuleError('newData in a read rule');
           return new RuleSnapshot(ctx.newRoot, ctx.path);
       }
       throw new RuleError(`unknown variable ${name}`);
@@ -215,24 +226,49 @@ export class DatabaseRules {
   canRead(root: DataValue, path: Path, auth: RulesAuth, now: number): boolean {
     for (const step of this.walk(path)) {
       if (!step.node.read) continue;
-      const ctx: Context = { auth, now, oldRoot: root, path: path.slice(0, step.depth), vars: step.vars };
+      const ctx: Context = {
+        auth,
+        now,
+        oldRoot: root,
+        path: path.slice(0, step.depth),
+        vars: step.vars,
+      };
       if (holds(step.node.read, hostFor(ctx, 'read'))) return true;
     }
     return false;
   }
 
   /** Whether `auth` may write `path`, turning `oldRoot` into `newRoot`. */
-  canWrite(oldRoot: DataValue, newRoot: DataValue, path: Path, auth: RulesAuth, now: number): boolean {
+  canWrite(
+    oldRoot: DataValue,
+    newRoot: DataValue,
+    path: Path,
+    auth: RulesAuth,
+    now: number,
+  ): boolean {
     for (const step of this.walk(path)) {
       if (!step.node.write) continue;
-      const ctx: Context = { auth, now, oldRoot, newRoot, path: path.slice(0, step.depth), vars: step.vars };
+      const ctx: Context = {
+        auth,
+        now,
+        oldRoot,
+        newRoot,
+        path: path.slice(0, step.depth),
+        vars: step.vars,
+      };
       if (holds(step.node.write, hostFor(ctx, 'write'))) return true;
     }
     return false;
   }
 
   /** The first location whose `.validate` fails for a write of `paths`, or null when all hold. */
-  failedValidation(oldRoot: DataValue, newRoot: DataValue, paths: Path[], auth: RulesAuth, now: number): Path | null {
+  failedValidation(
+    oldRoot: DataValue,
+    newRoot: DataValue,
+    paths: Path[],
+    auth: RulesAuth,
+    now: number,
+  ): Path | null {
     const checked = new Set<string>();
     const check = (step: Step, at: Path): boolean => {
       const key = at.join('/');
@@ -258,7 +294,8 @@ export class DatabaseRules {
       let last: Step | null = null;
       for (const step of this.walk(path)) {
         last = step;
-        if (step.depth < path.length && !check(step, path.slice(0, step.depth))) return path.slice(0, step.depth);
+        if (step.depth < path.length && !check(step, path.slice(0, step.depth)))
+          return path.slice(0, step.depth);
       }
       if (last && last.depth === path.length) {
         const failed = below(last, path);

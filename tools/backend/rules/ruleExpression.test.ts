@@ -1,15 +1,31 @@
-import { evaluate, holds, parseExpression, plainMember, RuleError, RuleSyntaxError, type RuleHost } from './ruleExpression';
+import {
+  evaluate,
+  holds,
+  parseExpression,
+  plainMember,
+  RuleError,
+  RuleSyntaxError,
+  type RuleHost,
+} from './ruleExpression';
 
-const vars: Record<string, unknown> = { n: 5, s: 'users/abc', t: true, nothing: null, obj: { uid: 'u1', token: { email: 'a@b.c' } } };
+const vars: Record<string, unknown> = {
+  n: 5,
+  s: 'users/abc',
+  t: true,
+  nothing: null,
+  obj: { uid: 'u1', token: { email: 'a@b.c' } },
+};
 
 const host: RuleHost = {
   variable(name) {
     if (!(name in vars)) throw new RuleError(`unknown ${name}`);
     return vars[name];
   },
-  member: (target, name) => (typeof target === 'string' && name === 'length' ? target.length : plainMember(target, name)),
+  member: (target, name) =>
+    typeof target === 'string' && name === 'length' ? target.length : plainMember(target, name),
   call(target, name, args) {
-    if (typeof target === 'string' && name === 'beginsWith') return target.startsWith(args[0] as string);
+    if (typeof target === 'string' && name === 'beginsWith')
+      return target.startsWith(args[0] as string);
     if (typeof target === 'string' && name === 'matches') return (args[0] as RegExp).test(target);
     if (name === 'count') return (args[0] as unknown[]).length;
     throw new RuleError(`no method ${name}`);
@@ -57,9 +73,12 @@ describe('rule expressions', () => {
     expect(holds(parseExpression('n == 5'), host)).toBe(true);
   });
 
-  test.each(['a ==', '(a', "'open", 'a.', 'a ? b', '1 2', 'a @ b', 'x.matches(/[/)'])('refuses to parse %s', (src) => {
-    expect(() => parseExpression(src)).toThrow(RuleSyntaxError);
-  });
+  test.each(['a ==', '(a', "'open", 'a.', 'a ? b', '1 2', 'a @ b', 'x.matches(/[/)'])(
+    'refuses to parse %s',
+    (src) => {
+      expect(() => parseExpression(src)).toThrow(RuleSyntaxError);
+    },
+  );
 
   test('division is not taken for a pattern', () => {
     expect(evaluate(parseExpression('n / 5 / 1'), host)).toBe(1);

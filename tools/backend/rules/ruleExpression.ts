@@ -34,9 +34,39 @@ export type RuleHost = {
   call(target: unknown, name: string, args: unknown[]): unknown;
 };
 
-type Token = { t: 'num' | 'str' | 'id' | 'punct' | 'regex'; v: string; flags?: string; pos: number };
+type Token = {
+  t: 'num' | 'str' | 'id' | 'punct' | 'regex';
+  v: string;
+  flags?: string;
+  pos: number;
+};
 
-const PUNCT = ['===', '!==', '==', '!=', '<=', '>=', '&&', '||', '!', '<', '>', '+', '-', '*', '/', '%', '?', ':', '.', ',', '(', ')', '[', ']'];
+const PUNCT = [
+  '===',
+  '!==',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '&&',
+  '||',
+  '!',
+  '<',
+  '>',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '?',
+  ':',
+  '.',
+  ',',
+  '(',
+  ')',
+  '[',
+  ']',
+];
 
 function tokenize(src: string): Token[] {
   const tokens: Token[] = [];
@@ -72,7 +102,15 @@ function tokenize(src: string): Token[] {
       while (i < src.length && src[i] !== c) {
         if (src[i] === '\\') {
           const e = src[i + 1];
-          const map: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f: '\f', v: '\v', '0': '\0' };
+          const map: Record<string, string> = {
+            n: '\n',
+            t: '\t',
+            r: '\r',
+            b: '\b',
+            f: '\f',
+            v: '\v',
+            '0': '\0',
+          };
           if (e === 'u') {
             out += String.fromCharCode(parseInt(src.slice(i + 2, i + 6), 16));
             i += 6;
@@ -127,7 +165,10 @@ export function parseExpression(src: string): Expr {
     while (peek()?.t === 'punct' && ops.includes(peek()!.v)) {
       const op = tokens[pos++].v;
       const right = next();
-      left = op === '&&' || op === '||' ? { k: 'logical', op, left, right } : { k: 'binary', op, left, right };
+      left =
+        op === '&&' || op === '||'
+          ? { k: 'logical', op, left, right }
+          : { k: 'binary', op, left, right };
     }
     return left;
   };
@@ -178,7 +219,8 @@ export function parseExpression(src: string): Expr {
       if (isPunct('.')) {
         pos++;
         const name = tokens[pos++];
-        if (!name || name.t !== 'id') throw new RuleSyntaxError(`expected a name after "." at ${name?.pos ?? src.length}`);
+        if (!name || name.t !== 'id')
+          throw new RuleSyntaxError(`expected a name after "." at ${name?.pos ?? src.length}`);
         if (isPunct('(')) {
           pos++;
           const args: Expr[] = [];
@@ -225,7 +267,8 @@ export function parseExpression(src: string): Expr {
   }
 
   const expr = conditional();
-  if (pos < tokens.length) throw new RuleSyntaxError(`unexpected "${tokens[pos].v}" at ${tokens[pos].pos}`);
+  if (pos < tokens.length)
+    throw new RuleSyntaxError(`unexpected "${tokens[pos].v}" at ${tokens[pos].pos}`);
   return expr;
 }
 
@@ -255,7 +298,10 @@ function binary(op: string, a: unknown, b: unknown): unknown {
     case '>':
     case '<=':
     case '>=': {
-      if (!((typeof a === 'number' && typeof b === 'number') || (typeof a === 'string' && typeof b === 'string'))) {
+      if (!(
+        (typeof a === 'number' && typeof b === 'number') ||
+        (typeof a === 'string' && typeof b === 'string')
+      )) {
         throw new RuleError(`"${op}" needs two numbers or two texts`);
       }
       if (op === '<') return a < b;
@@ -265,7 +311,10 @@ function binary(op: string, a: unknown, b: unknown): unknown {
     }
     case '+':
       if (typeof a === 'number' && typeof b === 'number') return a + b;
-      if ((typeof a === 'string' && isPrimitive(b) && b !== null) || (typeof b === 'string' && isPrimitive(a) && a !== null)) {
+      if (
+        (typeof a === 'string' && isPrimitive(b) && b !== null) ||
+        (typeof b === 'string' && isPrimitive(a) && a !== null)
+      ) {
         return String(a) + String(b);
       }
       throw new RuleError('"+" needs numbers or texts');
@@ -302,7 +351,11 @@ export function evaluate(expr: Expr, host: RuleHost): unknown {
     }
     case 'call': {
       const target = evaluate(expr.obj, host);
-      return host.call(target, expr.name, expr.args.map((a) => evaluate(a, host)));
+      return host.call(
+        target,
+        expr.name,
+        expr.args.map((a) => evaluate(a, host)),
+      );
     }
     case 'unary': {
       const v = evaluate(expr.arg, host);
@@ -316,7 +369,9 @@ export function evaluate(expr: Expr, host: RuleHost): unknown {
       return bool(evaluate(expr.right, host), expr.op);
     }
     case 'cond':
-      return bool(evaluate(expr.test, host), '?:') ? evaluate(expr.then, host) : evaluate(expr.otherwise, host);
+      return bool(evaluate(expr.test, host), '?:')
+        ? evaluate(expr.then, host)
+        : evaluate(expr.otherwise, host);
   }
 }
 

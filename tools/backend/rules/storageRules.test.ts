@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { RuleSyntaxError } from './ruleExpression';
 import { StorageRules, type StorageRequest, type StorageResource } from './storageRules';
 
-const projectRules = StorageRules.fromText(readFileSync(join(__dirname, '..', '..', '..', 'storage.rules'), 'utf8'));
+const projectRules = StorageRules.fromText(
+  readFileSync(join(__dirname, '..', '..', '..', 'storage.rules'), 'utf8'),
+);
 const bucket = 'demo-kestrune.appspot.com';
 const owner = { uid: 'u1', token: {} };
 const other = { uid: 'u2', token: {} };
@@ -13,23 +15,74 @@ function upload(size: number, contentType: string): StorageResource {
   return { name: 'avatar/u1/photo', bucket, size, contentType, metadata: {} };
 }
 
-function request(auth: StorageRequest['auth'], resource: StorageResource | null = null): StorageRequest {
+function request(
+  auth: StorageRequest['auth'],
+  resource: StorageResource | null = null,
+): StorageRequest {
   return { auth, resource, existing: null, time: 0 };
 }
 
 describe('the project storage rules', () => {
   test.each([
-    ['the owner stores a picture', 'create', 'avatar/u1/photo', request(owner, upload(1000, 'image/jpeg')), true],
-    ['the owner replaces it', 'update', 'avatar/u1/photo', request(owner, upload(1000, 'image/png')), true],
-    ['exactly 5 MB', 'create', 'avatar/u1/photo', request(owner, upload(5 * 1024 * 1024, 'image/jpeg')), true],
-    ['one byte over 5 MB', 'create', 'avatar/u1/photo', request(owner, upload(5 * 1024 * 1024 + 1, 'image/jpeg')), false],
+    [
+      'the owner stores a picture',
+      'create',
+      'avatar/u1/photo',
+      request(owner, upload(1000, 'image/jpeg')),
+      true,
+    ],
+    [
+      'the owner replaces it',
+      'update',
+      'avatar/u1/photo',
+      request(owner, upload(1000, 'image/png')),
+      true,
+    ],
+    [
+      'exactly 5 MB',
+      'create',
+      'avatar/u1/photo',
+      request(owner, upload(5 * 1024 * 1024, 'image/jpeg')),
+      true,
+    ],
+    [
+      'one byte over 5 MB',
+      'create',
+      'avatar/u1/photo',
+      request(owner, upload(5 * 1024 * 1024 + 1, 'image/jpeg')),
+      false,
+    ],
     ['not a picture', 'create', 'avatar/u1/photo', request(owner, upload(10, 'text/plain')), false],
-    ['a type that only contains "image/"', 'create', 'avatar/u1/photo', request(owner, upload(10, 'text/image/x')), false],
-    ["another user's photo", 'create', 'avatar/u1/photo', request(other, upload(10, 'image/jpeg')), false],
-    ['nobody signed in', 'create', 'avatar/u1/photo', request(null, upload(10, 'image/jpeg')), false],
+    [
+      'a type that only contains "image/"',
+      'create',
+      'avatar/u1/photo',
+      request(owner, upload(10, 'text/image/x')),
+      false,
+    ],
+    [
+      "another user's photo",
+      'create',
+      'avatar/u1/photo',
+      request(other, upload(10, 'image/jpeg')),
+      false,
+    ],
+    [
+      'nobody signed in',
+      'create',
+      'avatar/u1/photo',
+      request(null, upload(10, 'image/jpeg')),
+      false,
+    ],
     ['a signed-in user reads any photo', 'get', 'avatar/u1/photo', request(other), true],
     ['reading without sign-in', 'get', 'avatar/u1/photo', request(null), false],
-    ['another file name', 'create', 'avatar/u1/other', request(owner, upload(10, 'image/jpeg')), false],
+    [
+      'another file name',
+      'create',
+      'avatar/u1/other',
+      request(owner, upload(10, 'image/jpeg')),
+      false,
+    ],
     ['a deeper path', 'get', 'avatar/u1/photo/x', request(owner), false],
     ['deleting (no new resource)', 'delete', 'avatar/u1/photo', request(owner), false],
   ] as const)('%s', (_name, op, path, req, allowed) => {
@@ -61,9 +114,18 @@ describe('storage rules language', () => {
 
   test.each([
     ['no service', "rules_version = '2';"],
-    ['an unknown operation', 'service firebase.storage { match /b/{b}/o { allow upload: if true; } }'],
-    ['a bad condition', 'service firebase.storage { match /b/{b}/o { allow read: if request.auth ==; } }'],
-    ['a rest wildcard that is not last', 'service firebase.storage { match /b/{x=**}/o { allow read; } }'],
+    [
+      'an unknown operation',
+      'service firebase.storage { match /b/{b}/o { allow upload: if true; } }',
+    ],
+    [
+      'a bad condition',
+      'service firebase.storage { match /b/{b}/o { allow read: if request.auth ==; } }',
+    ],
+    [
+      'a rest wildcard that is not last',
+      'service firebase.storage { match /b/{x=**}/o { allow read; } }',
+    ],
   ])('refuses %s', (_name, text) => {
     expect(() => StorageRules.fromText(text)).toThrow(RuleSyntaxError);
   });

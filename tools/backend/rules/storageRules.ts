@@ -5,7 +5,15 @@
  * statement of a block matching its whole path allows its operation. `read` stands for get and
  * list, `write` for create, update and delete.
  */
-import { holds, parseExpression, plainMember, RuleError, RuleSyntaxError, type Expr, type RuleHost } from './ruleExpression';
+import {
+  holds,
+  parseExpression,
+  plainMember,
+  RuleError,
+  RuleSyntaxError,
+  type Expr,
+  type RuleHost,
+} from './ruleExpression';
 
 export type StorageOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -66,10 +74,12 @@ function parseSegments(path: string, where: string): Segment[] {
   return parts.map((part, i) => {
     const m = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/.exec(part);
     if (m) {
-      if (m[2] && i !== parts.length - 1) throw new RuleSyntaxError(`${where}: {${m[1]}=**} must come last`);
+      if (m[2] && i !== parts.length - 1)
+        throw new RuleSyntaxError(`${where}: {${m[1]}=**} must come last`);
       return { name: m[1], rest: !!m[2] };
     }
-    if (part === '' || /[{}]/.test(part)) throw new RuleSyntaxError(`${where}: bad path segment "${part}"`);
+    if (part === '' || /[{}]/.test(part))
+      throw new RuleSyntaxError(`${where}: bad path segment "${part}"`);
     return { literal: part };
   });
 }
@@ -122,7 +132,11 @@ export class StorageRules {
       const start = i;
       while (i < src.length && !/\s/.test(src[i])) i++;
       const path = src.slice(start, i);
-      const block: Block = { segments: parseSegments(path, `${source}: match ${path}`), allows: [], blocks: [] };
+      const block: Block = {
+        segments: parseSegments(path, `${source}: match ${path}`),
+        allows: [],
+        blocks: [],
+      };
       expectChar('{');
       while (peekChar() !== '}') {
         const kw = word();
@@ -163,7 +177,8 @@ export class StorageRules {
         expectChar('=');
         untilSemicolon();
       } else if (kw === 'service') {
-        if (word() !== 'firebase.storage') throw new RuleSyntaxError(`${source}: expected service firebase.storage`);
+        if (word() !== 'firebase.storage')
+          throw new RuleSyntaxError(`${source}: expected service firebase.storage`);
         expectChar('{');
         while (peekChar() !== '}') {
           if (word() !== 'match') throw new RuleSyntaxError(`${source}: expected match`);
@@ -178,7 +193,12 @@ export class StorageRules {
   }
 
   /** Whether the request may do `op` on object `objectPath` of `bucket`. */
-  allows(op: StorageOperation, bucket: string, objectPath: string, request: StorageRequest): boolean {
+  allows(
+    op: StorageOperation,
+    bucket: string,
+    objectPath: string,
+    request: StorageRequest,
+  ): boolean {
     const full = ['b', bucket, 'o', ...objectPath.split('/')];
     const conditions: { expr: Expr; vars: Map<string, string> }[] = [];
     const visit = (block: Block, from: number, vars: Map<string, string>) => {
@@ -198,7 +218,8 @@ export class StorageRules {
         }
       }
       if (at === full.length) {
-        for (const allow of block.allows) if (allow.ops.has(op)) conditions.push({ expr: allow.condition, vars: bound });
+        for (const allow of block.allows)
+          if (allow.ops.has(op)) conditions.push({ expr: allow.condition, vars: bound });
       }
       for (const child of block.blocks) visit(child, at, bound);
     };
@@ -210,11 +231,17 @@ export class StorageRules {
       path: full.join('/'),
       method: op,
     };
-    return conditions.some(({ expr, vars }) => holds(expr, storageHost(req, request.existing, vars)));
+    return conditions.some(({ expr, vars }) =>
+      holds(expr, storageHost(req, request.existing, vars)),
+    );
   }
 }
 
-function storageHost(request: object, resource: StorageResource | null, vars: Map<string, string>): RuleHost {
+function storageHost(
+  request: object,
+  resource: StorageResource | null,
+  vars: Map<string, string>,
+): RuleHost {
   return {
     variable(name) {
       if (name === 'request') return request;

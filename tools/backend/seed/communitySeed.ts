@@ -28,8 +28,32 @@ export function buildRanks(): JsonObject {
   return out;
 }
 
-const FIRST = ['Sakura', 'Kanji', 'Neko', 'Ramen', 'Tofu', 'Ninja', 'Kitsune', 'Mochi', 'Sushi', 'Tanuki', 'Origami', 'Matcha'];
-const SECOND = ['Fox', 'Runner', 'Scholar', 'Owl', 'Panda', 'Dragon', 'Wave', 'Star', 'Cloud', 'Tiger'];
+const FIRST = [
+  'Sakura',
+  'Kanji',
+  'Neko',
+  'Ramen',
+  'Tofu',
+  'Ninja',
+  'Kitsune',
+  'Mochi',
+  'Sushi',
+  'Tanuki',
+  'Origami',
+  'Matcha',
+];
+const SECOND = [
+  'Fox',
+  'Runner',
+  'Scholar',
+  'Owl',
+  'Panda',
+  'Dragon',
+  'Wave',
+  'Star',
+  'Cloud',
+  'Tiger',
+];
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function sequence(seed: number): () => number {

@@ -4,10 +4,39 @@
  * pseudo-random sequence seeded by the number.
  */
 
-const BACKGROUNDS = ['#ffd6a5', '#caffbf', '#9bf6ff', '#a0c4ff', '#bdb2ff', '#ffc6ff', '#fdffb6', '#ffadad', '#d0f4de', '#e4c1f9'];
+const BACKGROUNDS = [
+  '#ffd6a5',
+  '#caffbf',
+  '#9bf6ff',
+  '#a0c4ff',
+  '#bdb2ff',
+  '#ffc6ff',
+  '#fdffb6',
+  '#ffadad',
+  '#d0f4de',
+  '#e4c1f9',
+];
 const SKINS = ['#f9d7b9', '#f1c27d', '#e0ac69', '#c68642', '#8d5524', '#ffdbac'];
-const HAIRS = ['#2c1b10', '#5a3825', '#a0522d', '#d4a017', '#1c1c1c', '#b03a2e', '#7f8c8d', '#e8e2d0'];
-const SHIRTS = ['#36bf87', '#2b2bfe', '#f76b8a', '#d032f2', '#ffc000', '#00ccff', '#ff7b00', '#6f42c1'];
+const HAIRS = [
+  '#2c1b10',
+  '#5a3825',
+  '#a0522d',
+  '#d4a017',
+  '#1c1c1c',
+  '#b03a2e',
+  '#7f8c8d',
+  '#e8e2d0',
+];
+const SHIRTS = [
+  '#36bf87',
+  '#2b2bfe',
+  '#f76b8a',
+  '#d032f2',
+  '#ffc000',
+  '#00ccff',
+  '#ff7b00',
+  '#6f42c1',
+];
 
 // mulberry32: a tiny deterministic generator, enough for picking features.
 function sequence(seed: number): () => number {
@@ -60,7 +89,10 @@ export function avatarSvg(n: number): string {
     eyes[eyeStyle],
     mouths[smile],
   ];
-  if (cheeks) parts.push(`<circle cx="39" cy="53" r="2.6" fill="#ff8a8a" opacity="0.5"/><circle cx="61" cy="53" r="2.6" fill="#ff8a8a" opacity="0.5"/>`);
+  if (cheeks)
+    parts.push(
+      `<circle cx="39" cy="53" r="2.6" fill="#ff8a8a" opacity="0.5"/><circle cx="61" cy="53" r="2.6" fill="#ff8a8a" opacity="0.5"/>`,
+    );
   if (glasses) {
     parts.push(
       `<g stroke="#333" stroke-width="1.4" fill="none"><circle cx="43" cy="46" r="5"/><circle cx="57" cy="46" r="5"/><path d="M48 46 H52"/></g>`,

@@ -15,7 +15,11 @@ const report = {
 function send(body: unknown, apiKey: string | null = key()) {
   return fetch(at('/v3/smtp/email'), {
     method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(apiKey === null ? {} : { 'api-key': apiKey }) },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(apiKey === null ? {} : { 'api-key': apiKey }),
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
@@ -26,7 +30,10 @@ describe('voice tokens', () => {
     expect(res.status).toBe(200);
     const { rtcToken } = (await res.json()) as { rtcToken: string };
     expect(rtcToken).toMatch(/^rtc\.[\w-]+\.[\w-]+$/);
-    const payload = JSON.parse(Buffer.from(rtcToken.split('.')[1], 'base64url').toString()) as { c: string; r: string };
+    const payload = JSON.parse(Buffer.from(rtcToken.split('.')[1], 'base64url').toString()) as {
+      c: string;
+      r: string;
+    };
     expect(payload).toMatchObject({ c: '-NxRoom123', r: role });
   });
 
@@ -55,7 +62,12 @@ describe('e-mail', () => {
     ['a wrong key', report, 'local-email-kez', 401],
     ['a body that is not JSON', '{', undefined, 400],
     ['no sender', { ...report, sender: undefined }, undefined, 400],
-    ['a sender without a valid address', { ...report, sender: { name: 'x', email: 'not-an-address' } }, undefined, 400],
+    [
+      'a sender without a valid address',
+      { ...report, sender: { name: 'x', email: 'not-an-address' } },
+      undefined,
+      400,
+    ],
     ['no recipients', { ...report, to: [] }, undefined, 400],
     ['tags that are not texts', { ...report, tags: [1] }, undefined, 400],
     ['an empty subject', { ...report, subject: ' ' }, undefined, 400],
@@ -64,12 +76,18 @@ describe('e-mail', () => {
     const before = (await readEmails()).length;
     const res = await send(body, apiKey === undefined ? key() : apiKey);
     expect(res.status).toBe(status);
-    expect(await res.json()).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+    expect(await res.json()).toMatchObject({
+      code: expect.any(String),
+      message: expect.any(String),
+    });
     expect((await readEmails()).length).toBe(before);
   });
 
   test('the app may call it from its page; the kept messages are not open to pages', async () => {
-    const pre = await fetch(at('/v3/smtp/email'), { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:19006' } });
+    const pre = await fetch(at('/v3/smtp/email'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:19006' },
+    });
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/api-key/);
     const kept = await fetch(at('/__messages'), { headers: { Origin: 'http://localhost:8081' } });
@@ -92,7 +110,10 @@ describe('default avatars', () => {
     expect(pictures.size).toBe(5);
   });
 
-  test.each(['/api/human/.svg', '/api/human/-1.svg', '/api/human/abc.svg', '/api/human/1.png'])('%s is not found', async (path) => {
-    expect((await fetch(at(path))).status).toBe(404);
-  });
+  test.each(['/api/human/.svg', '/api/human/-1.svg', '/api/human/abc.svg', '/api/human/1.png'])(
+    '%s is not found',
+    async (path) => {
+      expect((await fetch(at(path))).status).toBe(404);
+    },
+  );
 });

@@ -10,7 +10,14 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import type { BackendLog } from '../backendLog';
-import { BodyTooLargeError, corsHeaders, listen, readBody, sendJson, trackSockets } from '../http/httpUtil';
+import {
+  BodyTooLargeError,
+  corsHeaders,
+  listen,
+  readBody,
+  sendJson,
+  trackSockets,
+} from '../http/httpUtil';
 import { avatarSvg } from './avatarSvg';
 
 const RTC_ROLES = ['Role_Publisher', 'Role_Audience'] as const;
@@ -35,7 +42,12 @@ export type ReceivedEmail = {
   textContent: string;
 };
 
-export type ServicesServerOptions = { host: string; port: number; emailApiKey: string; log: BackendLog };
+export type ServicesServerOptions = {
+  host: string;
+  port: number;
+  emailApiKey: string;
+  log: BackendLog;
+};
 
 export type RunningServicesServer = {
   port: number;
@@ -57,19 +69,24 @@ class HttpError extends Error {
 }
 
 function address(raw: unknown, field: string): EmailAddress {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, 'invalid_parameter', `${field} must be an object`);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new HttpError(400, 'invalid_parameter', `${field} must be an object`);
   const { email, name } = raw as Record<string, unknown>;
-  if (typeof email !== 'string' || !EMAIL.test(email)) throw new HttpError(400, 'invalid_parameter', `${field}.email is not a valid e-mail address`);
-  if (name !== undefined && typeof name !== 'string') throw new HttpError(400, 'invalid_parameter', `${field}.name must be a text`);
+  if (typeof email !== 'string' || !EMAIL.test(email))
+    throw new HttpError(400, 'invalid_parameter', `${field}.email is not a valid e-mail address`);
+  if (name !== undefined && typeof name !== 'string')
+    throw new HttpError(400, 'invalid_parameter', `${field}.name must be a text`);
   return name === undefined ? { email } : { email, name };
 }
 
 /** Checks a send request's body the way the e-mail service does, for the fields the app sends. */
 export function parseEmailRequest(raw: unknown): Omit<ReceivedEmail, 'messageId' | 'receivedAt'> {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, 'bad_request', 'The body must be a JSON object');
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new HttpError(400, 'bad_request', 'The body must be a JSON object');
   const body = raw as Record<string, unknown>;
   for (const field of ['sender', 'to', 'subject', 'textContent']) {
-    if (body[field] === undefined) throw new HttpError(400, 'missing_parameter', `${field} is missing`);
+    if (body[field] === undefined)
+      throw new HttpError(400, 'missing_parameter', `${field} is missing`);
   }
   const sender = address(body.sender, 'sender');
   if (!Array.isArray(body.to) || body.to.length === 0 || body.to.length > 50) {
@@ -83,7 +100,8 @@ export function parseEmailRequest(raw: unknown): Omit<ReceivedEmail, 'messageId'
     }
     tags = body.tags as string[];
   }
-  if (typeof body.subject !== 'string' || body.subject.trim() === '') throw new HttpError(400, 'invalid_parameter', 'subject must be a non-empty text');
+  if (typeof body.subject !== 'string' || body.subject.trim() === '')
+    throw new HttpError(400, 'invalid_parameter', 'subject must be a non-empty text');
   if (typeof body.textContent !== 'string' || body.textContent === '') {
     throw new HttpError(400, 'invalid_parameter', 'textContent must be a non-empty text');
   }
@@ -97,21 +115,35 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 /** Starts the stand-in services. */
-export async function startServicesServer(options: ServicesServerOptions): Promise<RunningServicesServer> {
+export async function startServicesServer(
+  options: ServicesServerOptions,
+): Promise<RunningServicesServer> {
   const { log, emailApiKey } = options;
   const kept: ReceivedEmail[] = [];
   // Tokens are signed with a key made at start: they are only good for this run.
   const tokenKey = randomBytes(32);
 
-  const sign = (payload: string) => createHmac('sha256', tokenKey).update(payload).digest('base64url');
+  const sign = (payload: string) =>
+    createHmac('sha256', tokenKey).update(payload).digest('base64url');
   const makeRtcToken = (channel: string, role: RtcRole) => {
-    const payload = Buffer.from(JSON.stringify({ c: channel, r: role, exp: Math.floor(Date.now() / 1000) + RTC_TOKEN_SECONDS })).toString('base64url');
+    const payload = Buffer.from(
+      JSON.stringify({
+        c: channel,
+        r: role,
+        exp: Math.floor(Date.now() / 1000) + RTC_TOKEN_SECONDS,
+      }),
+    ).toString('base64url');
     return `rtc.${payload}.${sign(payload)}`;
   };
   const readRtcToken: RunningServicesServer['readRtcToken'] = (token) => {
     const [prefix, payload, signature] = token.split('.');
-    if (prefix !== 'rtc' || !payload || !signature || !sameKey(signature, sign(payload))) return null;
-    const data = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { c: string; r: RtcRole; exp: number };
+    if (prefix !== 'rtc' || !payload || !signature || !sameKey(signature, sign(payload)))
+      return null;
+    const data = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      c: string;
+      r: RtcRole;
+      exp: number;
+    };
     if (data.exp * 1000 <= Date.now()) return null;
     return { channel: data.c, role: data.r, expiresAt: data.exp * 1000 };
   };
@@ -148,16 +180,19 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
         throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
       }
       // The voice service takes channel names of up to 64 printable ASCII characters.
-      if (!/^[\x20-\x7e]{1,64}$/.test(channel)) throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
+      if (!/^[\x20-\x7e]{1,64}$/.test(channel))
+        throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
       const role = rtc[2] as RtcRole;
-      if (!RTC_ROLES.includes(role)) throw new HttpError(400, 'invalid_parameter', `Role must be ${RTC_ROLES.join(' or ')}`);
+      if (!RTC_ROLES.includes(role))
+        throw new HttpError(400, 'invalid_parameter', `Role must be ${RTC_ROLES.join(' or ')}`);
       return sendJson(res, 200, { rtcToken: makeRtcToken(channel, role) }, cors);
     }
 
     if (path === '/v3/smtp/email') {
       if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Use POST');
       const key = req.headers['api-key'];
-      if (typeof key !== 'string' || !sameKey(key, emailApiKey)) throw new HttpError(401, 'unauthorized', 'Key not found');
+      if (typeof key !== 'string' || !sameKey(key, emailApiKey))
+        throw new HttpError(401, 'unauthorized', 'Key not found');
       const body = await readBody(req, MAX_EMAIL_BODY);
       let raw: unknown;
       try {
@@ -172,13 +207,16 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       };
       kept.push(message);
       if (kept.length > MAX_KEPT_MESSAGES) kept.shift();
-      log.info(`e-mail: accepted "${message.subject}" for ${message.to.map((t) => t.email).join(', ')}`);
+      log.info(
+        `e-mail: accepted "${message.subject}" for ${message.to.map((t) => t.email).join(', ')}`,
+      );
       return sendJson(res, 201, { messageId: message.messageId }, cors);
     }
 
     const avatar = /^\/api\/human\/(\d{1,9})\.svg$/.exec(path);
     if (avatar) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method_not_allowed', 'Use GET');
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        throw new HttpError(405, 'method_not_allowed', 'Use GET');
       const n = Number(avatar[1]);
       if (n > MAX_AVATAR_NUMBER) throw new HttpError(404, 'not_found', 'No such picture');
       const svg = avatarSvg(n);
@@ -196,12 +234,17 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      const cors = req.url?.startsWith('/__messages') ? {} : corsHeaders(req, 'api-key, Content-Type, Accept');
+      const cors = req.url?.startsWith('/__messages')
+        ? {}
+        : corsHeaders(req, 'api-key, Content-Type, Accept');
       let err: HttpError;
       if (e instanceof HttpError) err = e;
-      else if (e instanceof BodyTooLargeError) err = new HttpError(413, 'payload_too_large', 'Request body too large');
+      else if (e instanceof BodyTooLargeError)
+        err = new HttpError(413, 'payload_too_large', 'Request body too large');
       else {
-        log.error(`services: ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`);
+        log.error(
+          `services: ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`,
+        );
         err = new HttpError(500, 'internal_error', 'Internal error');
       }
       if (res.headersSent) return res.destroy();

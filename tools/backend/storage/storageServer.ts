@@ -9,7 +9,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 
 import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
-import { BodyTooLargeError, corsHeaders, listen, readBody, sendJson, trackSockets } from '../http/httpUtil';
+import {
+  BodyTooLargeError,
+  corsHeaders,
+  listen,
+  readBody,
+  sendJson,
+  trackSockets,
+} from '../http/httpUtil';
 import type { StorageOperation, StorageResource, StorageRules } from '../rules/storageRules';
 
 // Larger than any upload the rules allow, so that the rules, not the server, refuse big files.
@@ -32,7 +39,13 @@ type StoredObject = {
   downloadToken: string;
 };
 
-export type StorageServerOptions = { host: string; port: number; projectId: string; rules: StorageRules; log: BackendLog };
+export type StorageServerOptions = {
+  host: string;
+  port: number;
+  projectId: string;
+  rules: StorageRules;
+  log: BackendLog;
+};
 
 export type RunningStorageServer = { port: number; stop(): Promise<void>; clear(): void };
 
@@ -45,7 +58,10 @@ class HttpError extends Error {
   }
 }
 
-function parseMultipart(contentType: string, body: Buffer): { metadata: Record<string, unknown>; data: Buffer; partType: string } {
+function parseMultipart(
+  contentType: string,
+  body: Buffer,
+): { metadata: Record<string, unknown>; data: Buffer; partType: string } {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!m) throw new HttpError(400, 'Multipart upload without a boundary');
   const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim());
@@ -60,7 +76,8 @@ function parseMultipart(contentType: string, body: Buffer): { metadata: Record<s
     parts.push(body.subarray(start + 2, next - 2));
     at = next;
   }
-  if (parts.length !== 2) throw new HttpError(400, 'A multipart upload needs a metadata part and a data part');
+  if (parts.length !== 2)
+    throw new HttpError(400, 'A multipart upload needs a metadata part and a data part');
   const split = (part: Buffer) => {
     const sep = part.indexOf('\r\n\r\n');
     if (sep === -1) throw new HttpError(400, 'Malformed multipart part');
@@ -76,7 +93,8 @@ function parseMultipart(contentType: string, body: Buffer): { metadata: Record<s
   } catch {
     throw new HttpError(400, 'Upload metadata is not JSON');
   }
-  if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) throw new HttpError(400, 'Upload metadata is not an object');
+  if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
+    throw new HttpError(400, 'Upload metadata is not an object');
   return { metadata: metadata as Record<string, unknown>, data: data.content, partType: data.type };
 }
 
@@ -86,7 +104,9 @@ function textField(obj: Record<string, unknown>, key: string): string | undefine
 }
 
 /** Starts the storage server. */
-export async function startStorageServer(options: StorageServerOptions): Promise<RunningStorageServer> {
+export async function startStorageServer(
+  options: StorageServerOptions,
+): Promise<RunningStorageServer> {
   const { rules, log, projectId } = options;
   const buckets = new Map<string, Map<string, StoredObject>>();
   const bucket = (name: string) => {
@@ -136,7 +156,13 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     return { uid: check.token.uid, token: check.token.claims };
   };
 
-  const permit = (op: StorageOperation, bucketName: string, name: string, req: IncomingMessage, resource: StorageResource | null) => {
+  const permit = (
+    op: StorageOperation,
+    bucketName: string,
+    name: string,
+    req: IncomingMessage,
+    resource: StorageResource | null,
+  ) => {
     const existing = bucket(bucketName).get(name);
     const allowed = rules.allows(op, bucketName, name, {
       auth: authOf(req),
@@ -153,20 +179,40 @@ export async function startStorageServer(options: StorageServerOptions): Promise
 
   const upload = async (req: IncomingMessage, bucketName: string, url: URL): Promise<object> => {
     const protocol = String(req.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
-    if (protocol !== 'multipart') throw new HttpError(400, `Upload protocol "${protocol || 'none'}" is not supported here; use multipart`);
+    if (protocol !== 'multipart')
+      throw new HttpError(
+        400,
+        `Upload protocol "${protocol || 'none'}" is not supported here; use multipart`,
+      );
     const body = await readBody(req, MAX_UPLOAD_BYTES);
-    const { metadata, data, partType } = parseMultipart(String(req.headers['content-type'] ?? ''), body);
+    const { metadata, data, partType } = parseMultipart(
+      String(req.headers['content-type'] ?? ''),
+      body,
+    );
     const name = textField(metadata, 'name') ?? url.searchParams.get('name');
-    if (!name || name.length > 1024 || name.startsWith('/') || name.split('/').some((s) => s === '' || s === '.' || s === '..')) {
+    if (
+      !name ||
+      name.length > 1024 ||
+      name.startsWith('/') ||
+      name.split('/').some((s) => s === '' || s === '.' || s === '..')
+    ) {
       throw new HttpError(400, 'Invalid object name');
     }
-    const contentType = textField(metadata, 'contentType') ?? (partType || 'application/octet-stream');
+    const contentType =
+      textField(metadata, 'contentType') ?? (partType || 'application/octet-stream');
     const rawCustom = metadata.metadata;
     const customMetadata: Record<string, string> = {};
     if (typeof rawCustom === 'object' && rawCustom !== null) {
-      for (const [k, v] of Object.entries(rawCustom)) if (typeof v === 'string') customMetadata[k] = v;
+      for (const [k, v] of Object.entries(rawCustom))
+        if (typeof v === 'string') customMetadata[k] = v;
     }
-    const resource: StorageResource = { name, bucket: bucketName, size: data.length, contentType, metadata: customMetadata };
+    const resource: StorageResource = {
+      name,
+      bucket: bucketName,
+      size: data.length,
+      contentType,
+      metadata: customMetadata,
+    };
     const existing = bucket(bucketName).get(name);
     permit(existing ? 'update' : 'create', bucketName, name, req, resource);
     const now = new Date().toISOString();
@@ -189,7 +235,11 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     return metadataJson(bucketName, name, obj);
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse, cors: Record<string, string>) => {
+  const handle = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const m = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!m) throw new HttpError(404, 'Not found');
@@ -202,7 +252,8 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     };
     const bucketName = decode(m[1]);
     if (m[2] === undefined) {
-      if (req.method === 'POST') return sendJson(res, 200, await upload(req, bucketName, url), cors);
+      if (req.method === 'POST')
+        return sendJson(res, 200, await upload(req, bucketName, url), cors);
       throw new HttpError(501, 'Listing files is not supported by the local storage');
     }
     const name = decode(m[2]);
@@ -237,7 +288,11 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   };
 
   const server = createServer((req, res) => {
-    const cors = corsHeaders(req, ALLOW_HEADERS, 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received');
+    const cors = corsHeaders(
+      req,
+      ALLOW_HEADERS,
+      'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received',
+    );
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
@@ -245,7 +300,10 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     }
     handle(req, res, cors).catch((e: unknown) => {
       const status = e instanceof HttpError ? e.status : e instanceof BodyTooLargeError ? 413 : 500;
-      if (status === 500) log.error(`storage: ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`);
+      if (status === 500)
+        log.error(
+          `storage: ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`,
+        );
       if (res.headersSent) return res.destroy();
       const message = status === 500 ? 'Internal error' : (e as Error).message;
       sendJson(res, status, { error: { code: status, message } }, cors);

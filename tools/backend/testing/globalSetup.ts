@@ -8,7 +8,11 @@ import { startBackend, type BackendHandle } from '../startBackend';
 export const BACKEND_GLOBAL = '__KESTRUNE_TEST_BACKEND__';
 
 export default async function globalSetup(): Promise<void> {
-  const backend = await startBackend({ ports: { auth: 0, database: 0, storage: 0, services: 0 }, seed: true, quiet: true });
+  const backend = await startBackend({
+    ports: { auth: 0, database: 0, storage: 0, services: 0 },
+    seed: true,
+    quiet: true,
+  });
   Object.assign(process.env, backend.env);
   (globalThis as Record<string, unknown>)[BACKEND_GLOBAL] = backend satisfies BackendHandle;
 }

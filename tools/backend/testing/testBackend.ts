@@ -8,8 +8,21 @@
  * (fresh e-mail addresses) and paths under them, and leave `resetDatabase` to files that need it.
  */
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, onValue, type Database, type Query } from 'firebase/database';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  onValue,
+  type Database,
+  type Query,
+} from 'firebase/database';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { config, parseHostPort } from '../../../src/app/config';
@@ -31,10 +44,21 @@ export type TestBackendAddresses = {
 /** The run's backend, as globalSetup described it in process.env. */
 export function testBackend(): TestBackendAddresses {
   const env = process.env;
-  const required = ['EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'EXPO_PUBLIC_LOCAL_AUTH_HOST', 'EXPO_PUBLIC_LOCAL_DATABASE_HOST', 'EXPO_PUBLIC_LOCAL_STORAGE_HOST', 'EXPO_PUBLIC_LOCAL_SERVICES_URL'];
+  const required = [
+    'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+    'EXPO_PUBLIC_LOCAL_AUTH_HOST',
+    'EXPO_PUBLIC_LOCAL_DATABASE_HOST',
+    'EXPO_PUBLIC_LOCAL_STORAGE_HOST',
+    'EXPO_PUBLIC_LOCAL_SERVICES_URL',
+  ];
   const missing = required.filter((k) => !env[k]);
-  if (missing.length) throw new Error(`No local backend for this test (missing ${missing.join(', ')}); run it in the Jest "backend" project`);
-  const namespace = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL as string).searchParams.get('ns') as string;
+  if (missing.length)
+    throw new Error(
+      `No local backend for this test (missing ${missing.join(', ')}); run it in the Jest "backend" project`,
+    );
+  const namespace = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL as string).searchParams.get(
+    'ns',
+  ) as string;
   return {
     projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? config.firebase.projectId,
     namespace,
@@ -86,7 +110,10 @@ export async function adminRemove(path: string): Promise<void> {
 /** Puts the whole app namespace back to the seed. Other test files of the run see it too. */
 export async function resetDatabase(): Promise<void> {
   const b = testBackend();
-  const res = await fetch(`http://${b.databaseHost}/.reset?ns=${b.namespace}`, { method: 'POST', headers: { Authorization: 'Bearer owner' } });
+  const res = await fetch(`http://${b.databaseHost}/.reset?ns=${b.namespace}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner' },
+  });
   if (!res.ok) throw new Error(`reset: HTTP ${res.status} ${await res.text()}`);
 }
 
@@ -101,16 +128,26 @@ export function uniqueEmail(label = 'learner'): string {
 export type TestUser = { uid: string; email: string; password: string; idToken: string };
 
 /** Creates an account in the Auth emulator (a fresh e-mail unless one is given). */
-export async function createTestUser(options: { email?: string; password?: string } = {}): Promise<TestUser> {
+export async function createTestUser(
+  options: { email?: string; password?: string } = {},
+): Promise<TestUser> {
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? 'secret-password-1';
-  const res = await fetch(`http://${testBackend().authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${config.firebase.apiKey}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
-  const body = (await res.json()) as { localId?: string; idToken?: string; error?: { message: string } };
-  if (!res.ok || !body.localId || !body.idToken) throw new Error(`sign-up of ${email} failed: ${body.error?.message ?? res.status}`);
+  const res = await fetch(
+    `http://${testBackend().authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${config.firebase.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as {
+    localId?: string;
+    idToken?: string;
+    error?: { message: string };
+  };
+  if (!res.ok || !body.localId || !body.idToken)
+    throw new Error(`sign-up of ${email} failed: ${body.error?.message ?? res.status}`);
   return { uid: body.localId, email, password, idToken: body.idToken };
 }
 
@@ -180,10 +217,15 @@ export async function clearEmails(): Promise<void> {
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */
-export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 5000, what = 'a condition'): Promise<void> {
+export async function waitFor(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 5000,
+  what = 'a condition',
+): Promise<void> {
   const started = Date.now();
   while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    if (Date.now() - started > timeoutMs)
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

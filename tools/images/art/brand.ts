@@ -7,21 +7,65 @@ const WORD = 'Kestrune';
 
 /** The wordmark's paint: the app's green running into the header's cyan. */
 function wordPaint(id: string, x0: number, x1: number): string {
-  return linear(id, [[0, '#47efaa'], [0.55, '#36e0c0'], [1, '#2cf3ff']], x0, 0, x1, 0);
+  return linear(
+    id,
+    [
+      [0, '#47efaa'],
+      [0.55, '#36e0c0'],
+      [1, '#2cf3ff'],
+    ],
+    x0,
+    0,
+    x1,
+    0,
+  );
 }
 
 /** The wordmark centred on (cx, baseline), fitted to `width`; returns defs and markup. */
-function wordmark(cx: number, baseline: number, width: number, id: string, weight = 118): { defs: string; svg: string; cap: number } {
+function wordmark(
+  cx: number,
+  baseline: number,
+  width: number,
+  id: string,
+  weight = 118,
+): { defs: string; svg: string; cap: number } {
   const cap = (width * 720) / textWidth(WORD, 720, weight);
-  const t = textMarkup(WORD, { x: cx, y: baseline, size: cap, paint: `url(#${id})`, weight, anchor: 'middle' });
+  const t = textMarkup(WORD, {
+    x: cx,
+    y: baseline,
+    size: cap,
+    paint: `url(#${id})`,
+    weight,
+    anchor: 'middle',
+  });
   return { defs: wordPaint(id, cx - width / 2, cx + width / 2), svg: t.svg, cap };
 }
 
 /** Glow and ring that sit behind the fox on the icon and the splash. */
 function halo(cx: number, cy: number, r: number, id: string): { defs: string; svg: string } {
   const defs =
-    radial(`${id}-glow`, [[0, '#f80e71', 0.34], [0.45, '#d032f2', 0.14], [1, '#6200ee', 0]], cx, cy, r * 1.35) +
-    linear(`${id}-ring`, [[0, '#47efaa'], [1, '#2cf3ff']], cx - r, cy - r, cx + r, cy + r);
+    radial(
+      `${id}-glow`,
+      [
+        [0, '#f80e71', 0.34],
+        [0.45, '#d032f2', 0.14],
+        [1, '#6200ee', 0],
+      ],
+      cx,
+      cy,
+      r * 1.35,
+    ) +
+    linear(
+      `${id}-ring`,
+      [
+        [0, '#47efaa'],
+        [1, '#2cf3ff'],
+      ],
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+    );
   const svg =
     `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 1.35)}" fill="url(#${id}-glow)"/>` +
     `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke="url(#${id}-ring)" stroke-width="${n(r * 0.035)}" stroke-opacity="0.9"/>` +
@@ -36,11 +80,30 @@ export function icon(size = 1024): string {
   const h = halo(c, c + size * 0.01, size * 0.3, 'ih');
   const fox = foxMark(c, c + size * 0.015, size * 0.47, EMBER, 'if');
   const defs =
-    radial('ibg', [[0, '#1c1a26'], [0.55, '#121216'], [1, ICON_EDGE]], c, c, size * 0.5) +
+    radial(
+      'ibg',
+      [
+        [0, '#1c1a26'],
+        [0.55, '#121216'],
+        [1, ICON_EDGE],
+      ],
+      c,
+      c,
+      size * 0.5,
+    ) +
     blur('isoft', size * 0.012) +
     h.defs +
     fox.defs;
-  const waves = seigaihaField(size, size * 0.34, size * 0.11, '#0f0f12', '#1e1e26', size * 0.0035, 4, 1);
+  const waves = seigaihaField(
+    size,
+    size * 0.34,
+    size * 0.11,
+    '#0f0f12',
+    '#1e1e26',
+    size * 0.0035,
+    4,
+    1,
+  );
   const body =
     `<rect width="${size}" height="${size}" fill="url(#ibg)"/>` +
     `<g mask="url(#iwm)"><g mask="url(#iwx)"><g transform="translate(0 ${n(size * 0.66)})" opacity="0.7">${waves}</g></g></g>` +
@@ -50,8 +113,31 @@ export function icon(size = 1024): string {
   // The waves fade out before the border, so the tile's edge is one flat colour that the
   // sign-in backgrounds match where the icon sits on them.
   const fade =
-    fadeMask('iwm', [[0, 0], [0.45, 1], [1, 0]], 0, size * 0.66, 0, size) +
-    fadeMask('iwx', [[0, 0], [0.3, 1], [0.7, 1], [1, 0]], 0, 0, size, 0);
+    fadeMask(
+      'iwm',
+      [
+        [0, 0],
+        [0.45, 1],
+        [1, 0],
+      ],
+      0,
+      size * 0.66,
+      0,
+      size,
+    ) +
+    fadeMask(
+      'iwx',
+      [
+        [0, 0],
+        [0.3, 1],
+        [0.7, 1],
+        [1, 0],
+      ],
+      0,
+      0,
+      size,
+      0,
+    );
   return svgDoc(size, size, body, defs + fade);
 }
 
@@ -68,7 +154,12 @@ export function splash(size = 1284): string {
   const h = halo(c, size * 0.44, size * 0.24, 'sh');
   const fox = foxMark(c, size * 0.445, size * 0.37, EMBER, 'sf');
   const word = wordmark(c, size * 0.84, size * 0.5, 'sw');
-  return svgDoc(size, size, `<rect width="${size}" height="${size}" fill="#000"/>` + h.svg + fox.svg + word.svg, h.defs + fox.defs + word.defs);
+  return svgDoc(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="#000"/>` + h.svg + fox.svg + word.svg,
+    h.defs + fox.defs + word.defs,
+  );
 }
 
 /** Browser tab icon: the fox on a small dark tile. */

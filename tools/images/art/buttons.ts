@@ -1,5 +1,19 @@
 import { textMarkup, textWidth } from '../letters';
-import { asanoha, blur, dropShadow, fadeMask, jp, kikko, linear, n, radial, seeded, seigaihaField, sparkle, svgDoc } from '../svg';
+import {
+  asanoha,
+  blur,
+  dropShadow,
+  fadeMask,
+  jp,
+  kikko,
+  linear,
+  n,
+  radial,
+  seeded,
+  seigaihaField,
+  sparkle,
+  svgDoc,
+} from '../svg';
 
 export const BUTTON_W = 1200;
 export const BUTTON_H = 420;
@@ -28,13 +42,64 @@ function banner(b: Banner): string {
   const maxLabel = 640;
   const cap = Math.min(84, (maxLabel * 720) / textWidth(b.label, 720, 150));
   const baseline = H * 0.5 + cap * 0.72;
-  const label = textMarkup(b.label, { x: 78, y: baseline, size: cap, paint: '#ffffff', weight: 150, attrs: `filter="url(#${id}-ts)"` });
+  const label = textMarkup(b.label, {
+    x: 78,
+    y: baseline,
+    size: cap,
+    paint: '#ffffff',
+    weight: 150,
+    attrs: `filter="url(#${id}-ts)"`,
+  });
   const defs =
     `<clipPath id="${id}-clip"><rect width="${W}" height="${H}" rx="${RADIUS}"/></clipPath>` +
-    linear(`${id}-g`, [[0, b.ground[0]], [0.55, b.ground[1]], [1, b.ground[2]]], 0, H, W, 0) +
-    linear(`${id}-gloss`, [[0, '#ffffff', 0.2], [0.5, '#ffffff', 0.04], [1, '#ffffff', 0]], 0, 0, 0, H) +
-    linear(`${id}-shade`, [[0, '#000', 0.3], [0.6, '#000', 0.06], [1, '#000', 0]], 0, 0, W * 0.7, 0) +
-    fadeMask(`${id}-tm`, [[0, 0.04], [0.5, 0.2], [1, 0.45]], 0, 0, W, 0) +
+    linear(
+      `${id}-g`,
+      [
+        [0, b.ground[0]],
+        [0.55, b.ground[1]],
+        [1, b.ground[2]],
+      ],
+      0,
+      H,
+      W,
+      0,
+    ) +
+    linear(
+      `${id}-gloss`,
+      [
+        [0, '#ffffff', 0.2],
+        [0.5, '#ffffff', 0.04],
+        [1, '#ffffff', 0],
+      ],
+      0,
+      0,
+      0,
+      H,
+    ) +
+    linear(
+      `${id}-shade`,
+      [
+        [0, '#000', 0.3],
+        [0.6, '#000', 0.06],
+        [1, '#000', 0],
+      ],
+      0,
+      0,
+      W * 0.7,
+      0,
+    ) +
+    fadeMask(
+      `${id}-tm`,
+      [
+        [0, 0.04],
+        [0.5, 0.2],
+        [1, 0.45],
+      ],
+      0,
+      0,
+      W,
+      0,
+    ) +
     dropShadow(`${id}-ts`, 0, 6, 7, '#000', 0.38) +
     b.texture +
     b.motif.defs;
@@ -47,14 +112,27 @@ function banner(b: Banner): string {
     `<rect width="${W}" height="${H * 0.55}" fill="url(#${id}-gloss)"/>` +
     `</g>` +
     `<rect x="3" y="3" width="${W - 6}" height="${H - 6}" rx="${RADIUS - 3}" fill="none" stroke="#ffffff" stroke-opacity="0.22" stroke-width="3"/>` +
-    jp(b.kana, 82, baseline - cap - 46, 40, '#ffffff', { serif: false, anchor: 'start', attrs: `opacity="0.85" letter-spacing="6"` }) +
+    jp(b.kana, 82, baseline - cap - 46, 40, '#ffffff', {
+      serif: false,
+      anchor: 'start',
+      attrs: `opacity="0.85" letter-spacing="6"`,
+    }) +
     `<rect x="82" y="${n(baseline + 30)}" width="72" height="8" rx="4" fill="#ffffff" opacity="0.75"/>` +
     label.svg;
   return svgDoc(W, H, body, defs);
 }
 
 /** Sound arcs spreading to the right of (x, y). */
-function soundArcs(x: number, y: number, from: number, step: number, count: number, paint: string, width: number, side: 1 | -1): string {
+function soundArcs(
+  x: number,
+  y: number,
+  from: number,
+  step: number,
+  count: number,
+  paint: string,
+  width: number,
+  side: 1 | -1,
+): string {
   let s = '';
   for (let i = 0; i < count; i++) {
     const r = from + i * step;
@@ -71,13 +149,43 @@ function voiceMotif(): Motif {
   const cx = 985;
   const cy = 190;
   const defs =
-    linear('vm-body', [[0, '#ffffff'], [1, '#ffd6ea']], cx - 60, 0, cx + 60, 0) +
-    radial('vm-glow', [[0, '#ffffff', 0.35], [1, '#ffffff', 0]], cx, cy, 230) +
+    linear(
+      'vm-body',
+      [
+        [0, '#ffffff'],
+        [1, '#ffd6ea'],
+      ],
+      cx - 60,
+      0,
+      cx + 60,
+      0,
+    ) +
+    radial(
+      'vm-glow',
+      [
+        [0, '#ffffff', 0.35],
+        [1, '#ffffff', 0],
+      ],
+      cx,
+      cy,
+      230,
+    ) +
     dropShadow('vm-sh', 0, 10, 12, '#3a0060', 0.45);
   const grill = [0, 1, 2, 3]
-    .map((i) => `<line x1="${cx - 34}" y1="${cy - 70 + i * 26}" x2="${cx + 34}" y2="${cy - 70 + i * 26}" stroke="#d0146e" stroke-width="7" stroke-linecap="round" opacity="0.55"/>`)
+    .map(
+      (i) =>
+        `<line x1="${cx - 34}" y1="${cy - 70 + i * 26}" x2="${cx + 34}" y2="${cy - 70 + i * 26}" stroke="#d0146e" stroke-width="7" stroke-linecap="round" opacity="0.55"/>`,
+    )
     .join('');
-  const bubble = (x: number, y: number, w: number, h: number, fill: string, text: string, tailLeft: boolean): string =>
+  const bubble = (
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    fill: string,
+    text: string,
+    tailLeft: boolean,
+  ): string =>
     `<g filter="url(#vm-sh)"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>` +
     `<path d="M${tailLeft ? x + 30 : x + w - 30} ${y + h - 6} l${tailLeft ? -22 : 22} 30 l${tailLeft ? 44 : -44} -22 Z" fill="${fill}"/></g>` +
     jp(text, x + w / 2, y + h / 2, h * 0.5, '#2a0a4a', { serif: false });
@@ -102,10 +210,22 @@ function voiceMotif(): Motif {
 function kanaMotif(): Motif {
   const defs =
     blur('km-b', 10) +
-    radial('km-glow', [[0, '#ffffff', 0.4], [1, '#ffffff', 0]], 1000, 200, 260);
+    radial(
+      'km-glow',
+      [
+        [0, '#ffffff', 0.4],
+        [1, '#ffffff', 0],
+      ],
+      1000,
+      200,
+      260,
+    );
   const svg =
     `<circle cx="1000" cy="200" r="260" fill="url(#km-glow)"/>` +
-    jp('ア', 1105, 118, 150, 'none', { serif: false, attrs: `stroke="#ffffff" stroke-width="5" stroke-opacity="0.7"` }) +
+    jp('ア', 1105, 118, 150, 'none', {
+      serif: false,
+      attrs: `stroke="#ffffff" stroke-width="5" stroke-opacity="0.7"`,
+    }) +
     jp('あ', 960, 222, 300, '#0b3d2c', { attrs: `filter="url(#km-b)" opacity="0.45"` }) +
     jp('あ', 955, 212, 300, '#ffffff') +
     `<circle cx="1130" cy="330" r="16" fill="#ffffff" opacity="0.8"/>` +
@@ -118,16 +238,38 @@ function vocabMotif(): Motif {
   const cx = 990;
   const top = 250;
   const defs =
-    linear('bm-page', [[0, '#ffffff'], [1, '#dce8ff']], 0, top - 60, 0, top + 90) +
+    linear(
+      'bm-page',
+      [
+        [0, '#ffffff'],
+        [1, '#dce8ff'],
+      ],
+      0,
+      top - 60,
+      0,
+      top + 90,
+    ) +
     dropShadow('bm-sh', 0, 12, 12, '#000a60', 0.45) +
-    radial('bm-glow', [[0, '#ffffff', 0.4], [1, '#ffffff', 0]], cx, 190, 250);
+    radial(
+      'bm-glow',
+      [
+        [0, '#ffffff', 0.4],
+        [1, '#ffffff', 0],
+      ],
+      cx,
+      190,
+      250,
+    );
   const page = (dir: 1 | -1): string =>
     `<path d="M${cx} ${top - 20} C${cx + dir * 60} ${top - 60} ${cx + dir * 150} ${top - 62} ${cx + dir * 210} ${top - 36} ` +
     `L${cx + dir * 210} ${top + 96} C${cx + dir * 150} ${top + 72} ${cx + dir * 60} ${top + 74} ${cx} ${top + 112} Z" fill="url(#bm-page)"/>`;
   const lines = [0, 1, 2]
     .map((i) =>
       [1, -1]
-        .map((dir) => `<path d="M${cx + dir * 40} ${top + 8 + i * 26} C${cx + dir * 90} ${top - 12 + i * 26} ${cx + dir * 140} ${top - 12 + i * 26} ${cx + dir * 180} ${top + i * 26}" fill="none" stroke="#2b2bfe" stroke-opacity="0.3" stroke-width="6" stroke-linecap="round"/>`)
+        .map(
+          (dir) =>
+            `<path d="M${cx + dir * 40} ${top + 8 + i * 26} C${cx + dir * 90} ${top - 12 + i * 26} ${cx + dir * 140} ${top - 12 + i * 26} ${cx + dir * 180} ${top + i * 26}" fill="none" stroke="#2b2bfe" stroke-opacity="0.3" stroke-width="6" stroke-linecap="round"/>`,
+        )
         .join(''),
     )
     .join('');
@@ -161,13 +303,26 @@ function kanjiMotif(): Motif {
     const wdt = 34 * (1 - t) ** 0.6 + 6 + rnd() * 2;
     enso += `<path d="M${n(cx + r * Math.cos(a0))} ${n(cy + r * Math.sin(a0))} A${r} ${r} 0 0 1 ${n(cx + r * Math.cos(a1))} ${n(cy + r * Math.sin(a1))}" stroke="#ffc67a" stroke-width="${n(wdt)}" fill="none" stroke-linecap="round" opacity="${n(0.95 - t * 0.25)}"/>`;
   }
-  const defs = dropShadow('jm-sh', 0, 10, 10, '#4a0020', 0.5) + radial('jm-glow', [[0, '#ffffff', 0.3], [1, '#ffffff', 0]], cx, cy, 260);
+  const defs =
+    dropShadow('jm-sh', 0, 10, 10, '#4a0020', 0.5) +
+    radial(
+      'jm-glow',
+      [
+        [0, '#ffffff', 0.3],
+        [1, '#ffffff', 0],
+      ],
+      cx,
+      cy,
+      260,
+    );
   const svg =
     `<circle cx="${cx}" cy="${cy}" r="260" fill="url(#jm-glow)"/>` +
     `<g filter="url(#jm-sh)">${enso}</g>` +
     jp('漢', cx, cy + 4, 220, '#ffffff', { attrs: `filter="url(#jm-sh)"` }) +
     `<rect x="${cx + 110}" y="${cy + 100}" width="64" height="64" rx="8" fill="#ff0051" stroke="#ffffff" stroke-width="4" transform="rotate(-8 ${cx + 142} ${cy + 132})"/>` +
-    jp('字', cx + 142, cy + 132, 44, '#ffffff', { attrs: `transform="rotate(-8 ${cx + 142} ${cy + 132})"` });
+    jp('字', cx + 142, cy + 132, 44, '#ffffff', {
+      attrs: `transform="rotate(-8 ${cx + 142} ${cy + 132})"`,
+    });
   return { defs, svg };
 }
 
@@ -175,16 +330,36 @@ function flashMotif(): Motif {
   const cx = 975;
   const cy = 215;
   const defs =
-    linear('fm-card', [[0, '#fffaf0'], [1, '#ffe7c2']], 0, cy - 130, 0, cy + 130) +
+    linear(
+      'fm-card',
+      [
+        [0, '#fffaf0'],
+        [1, '#ffe7c2'],
+      ],
+      0,
+      cy - 130,
+      0,
+      cy + 130,
+    ) +
     dropShadow('fm-sh', 0, 12, 12, '#3a1d00', 0.45) +
-    radial('fm-glow', [[0, '#fff3d6', 0.45], [1, '#fff3d6', 0]], cx, cy, 260);
+    radial(
+      'fm-glow',
+      [
+        [0, '#fff3d6', 0.45],
+        [1, '#fff3d6', 0],
+      ],
+      cx,
+      cy,
+      260,
+    );
   const card = (dx: number, deg: number, glyph: string, color: string, back = false): string =>
     `<g transform="rotate(${deg} ${cx + dx} ${cy + 160})" filter="url(#fm-sh)">` +
     `<rect x="${cx + dx - 100}" y="${cy - 135}" width="200" height="270" rx="22" fill="${back ? '#7a4b22' : 'url(#fm-card)'}" stroke="${back ? '#ffc67a' : '#b28353'}" stroke-width="5"/>` +
     (back
       ? `<rect x="${cx + dx - 78}" y="${cy - 113}" width="156" height="226" rx="14" fill="none" stroke="#ffc67a" stroke-opacity="0.6" stroke-width="3" stroke-dasharray="10 8"/>` +
         jp('?', cx + dx, cy, 120, '#ffc67a', { serif: false })
-      : jp(glyph, cx + dx, cy - 10, 130, color) + `<rect x="${cx + dx - 50}" y="${cy + 78}" width="100" height="10" rx="5" fill="${color}" opacity="0.35"/>`) +
+      : jp(glyph, cx + dx, cy - 10, 130, color) +
+        `<rect x="${cx + dx - 50}" y="${cy + 78}" width="100" height="10" rx="5" fill="${color}" opacity="0.35"/>`) +
     `</g>`;
   const svg =
     `<circle cx="${cx}" cy="${cy}" r="260" fill="url(#fm-glow)"/>` +

@@ -1,7 +1,16 @@
 import { linear, n } from '../svg';
 
 /** Colours of the fox mark, from the lit facets to the shaded ones. */
-export type FoxPalette = { light: string; mid: string; dark: string; deep: string; inner: string; cheek: string; cheekShade: string; ink: string };
+export type FoxPalette = {
+  light: string;
+  mid: string;
+  dark: string;
+  deep: string;
+  inner: string;
+  cheek: string;
+  cheekShade: string;
+  ink: string;
+};
 
 export const EMBER: FoxPalette = {
   light: '#ffc67a',
@@ -31,7 +40,9 @@ type P = [number, number];
 // anti-aliasing leaves between neighbouring facets.
 const poly = (pts: P[], fill: string, extra = ''): string =>
   `<polygon points="${pts.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" fill="${fill}" ` +
-  (extra.includes('stroke=') ? extra : `stroke="${fill}" stroke-width="0.8" stroke-linejoin="round" ${extra}`) +
+  (extra.includes('stroke=')
+    ? extra
+    : `stroke="${fill}" stroke-width="0.8" stroke-linejoin="round" ${extra}`) +
   '/>';
 const mirror = (pts: P[]): P[] => pts.map(([x, y]) => [-x, y]);
 
@@ -39,7 +50,13 @@ const mirror = (pts: P[]): P[] => pts.map(([x, y]) => [-x, y]);
  * The app's fox mark: an origami-like fox head, lit from the upper left. Drawn in a box of
  * `size` pixels centred on (cx, cy); `id` keeps its gradients apart from others in one document.
  */
-export function foxMark(cx: number, cy: number, size: number, pal: FoxPalette = EMBER, id = 'fox'): { defs: string; svg: string } {
+export function foxMark(
+  cx: number,
+  cy: number,
+  size: number,
+  pal: FoxPalette = EMBER,
+  id = 'fox',
+): { defs: string; svg: string } {
   const s = size / 200;
   const A: P = [-80, -84];
   const B: P = [-27, -42];
@@ -62,11 +79,61 @@ export function foxMark(cx: number, cy: number, size: number, pal: FoxPalette = 
     [-31, 11],
   ];
   const defs =
-    linear(`${id}-l`, [[0, pal.light], [1, pal.mid]], -80, -90, 0, 20) +
-    linear(`${id}-r`, [[0, pal.mid], [1, pal.dark]], 80, -90, 0, 20) +
-    linear(`${id}-cl`, [[0, pal.dark], [1, pal.mid]], -98, 14, -14, 0) +
-    linear(`${id}-cr`, [[0, pal.deep], [1, pal.dark]], 98, 14, 14, 0) +
-    linear(`${id}-w`, [[0, pal.cheek], [1, pal.cheekShade]], 0, 16, 0, 94);
+    linear(
+      `${id}-l`,
+      [
+        [0, pal.light],
+        [1, pal.mid],
+      ],
+      -80,
+      -90,
+      0,
+      20,
+    ) +
+    linear(
+      `${id}-r`,
+      [
+        [0, pal.mid],
+        [1, pal.dark],
+      ],
+      80,
+      -90,
+      0,
+      20,
+    ) +
+    linear(
+      `${id}-cl`,
+      [
+        [0, pal.dark],
+        [1, pal.mid],
+      ],
+      -98,
+      14,
+      -14,
+      0,
+    ) +
+    linear(
+      `${id}-cr`,
+      [
+        [0, pal.deep],
+        [1, pal.dark],
+      ],
+      98,
+      14,
+      14,
+      0,
+    ) +
+    linear(
+      `${id}-w`,
+      [
+        [0, pal.cheek],
+        [1, pal.cheekShade],
+      ],
+      0,
+      16,
+      0,
+      94,
+    );
   const join = 'stroke-linejoin="round"';
   const body = [
     // ears, outer faces
@@ -85,7 +152,15 @@ export function foxMark(cx: number, cy: number, size: number, pal: FoxPalette = 
     poly(mirror([K, mL, low, S, J]), `url(#${id}-w)`),
     // nose bridge and nose
     poly([mL, [14, 16], low], pal.mid),
-    poly([[-12, 70], [12, 70], [0, 84]], pal.ink, `stroke="${pal.ink}" stroke-width="7" ${join}`),
+    poly(
+      [
+        [-12, 70],
+        [12, 70],
+        [0, 84],
+      ],
+      pal.ink,
+      `stroke="${pal.ink}" stroke-width="7" ${join}`,
+    ),
     // sly eyes
     poly(eye, pal.ink, `stroke="${pal.ink}" stroke-width="3" ${join}`),
     poly(mirror(eye), pal.ink, `stroke="${pal.ink}" stroke-width="3" ${join}`),
@@ -94,7 +169,13 @@ export function foxMark(cx: number, cy: number, size: number, pal: FoxPalette = 
 }
 
 /** The fox's outline alone, filled with one paint (for shadows behind the mark). */
-export function foxSilhouette(cx: number, cy: number, size: number, fill: string, attrs = ''): string {
+export function foxSilhouette(
+  cx: number,
+  cy: number,
+  size: number,
+  fill: string,
+  attrs = '',
+): string {
   const half: P[] = [
     [0, -36],
     [-27, -42],

@@ -1,8 +1,27 @@
 import { textMarkup } from '../letters';
-import { blur, dropShadow, jp, linear, n, radial, radialBox, seeded, sparkle, starPoints, svgDoc } from '../svg';
+import {
+  blur,
+  dropShadow,
+  jp,
+  linear,
+  n,
+  radial,
+  radialBox,
+  seeded,
+  sparkle,
+  starPoints,
+  svgDoc,
+} from '../svg';
 import { EMBER, foxMark } from './foxMark';
 
-type Person = { bg: [string, string]; skin: string; hair: string; style: 'bob' | 'spiky' | 'bun'; shirt: string; headphones?: string };
+type Person = {
+  bg: [string, string];
+  skin: string;
+  hair: string;
+  style: 'bob' | 'spiky' | 'bun';
+  shirt: string;
+  headphones?: string;
+};
 
 /** Sparkles and dots scattered over the picture. */
 function confetti(w: number, h: number, count: number, seed: number, colors: string[]): string {
@@ -13,13 +32,26 @@ function confetti(w: number, h: number, count: number, seed: number, colors: str
     const y = h * (0.04 + rnd() * 0.92);
     const c = colors[i % colors.length];
     const r = 5 + rnd() * 10;
-    s += i % 3 === 0 ? sparkle(x, y, r * 1.8, c, `opacity="${n(0.5 + rnd() * 0.4)}"`) : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 0.5)}" fill="${c}" opacity="${n(0.35 + rnd() * 0.4)}"/>`;
+    s +=
+      i % 3 === 0
+        ? sparkle(x, y, r * 1.8, c, `opacity="${n(0.5 + rnd() * 0.4)}"`)
+        : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 0.5)}" fill="${c}" opacity="${n(0.35 + rnd() * 0.4)}"/>`;
   }
   return s;
 }
 
 /** A speech bubble centred on (x, y) with Japanese text; its tail points at (tx, ty). */
-function bubble(id: string, x: number, y: number, text: string, size: number, fill: string, ink: string, tx: number, ty: number): string {
+function bubble(
+  id: string,
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill: string,
+  ink: string,
+  tx: number,
+  ty: number,
+): string {
   const w = text.length * size + size * 1.4;
   const h = size * 2;
   // The tail leaves the straight part of the top or bottom edge, on the side facing the target.
@@ -68,13 +100,37 @@ function avatar(id: string, cx: number, cy: number, r: number, p: Person): strin
 
 // Gradients local to one avatar are emitted beside it; SVG allows defs anywhere in the document.
 const linearDef = (id: string, [a, b]: [string, string]): string =>
-  `<defs>${linear(id, [[0, a], [1, b]], 0, -100, 0, 100)}</defs>`;
+  `<defs>${linear(
+    id,
+    [
+      [0, a],
+      [1, b],
+    ],
+    0,
+    -100,
+    0,
+    100,
+  )}</defs>`;
 
 /** Onboarding page 1: a voice room of new friends chatting. */
 export function slideVoice(w = 980, h = 1100): string {
   const defs =
-    radialBox('s0-glow', [[0, '#6200ee', 0.55], [0.55, '#d032f2', 0.16], [1, '#d032f2', 0]]) +
-    linear('s0-ring', [[0, '#47efaa'], [1, '#2cf3ff']], 0, 0, w, h) +
+    radialBox('s0-glow', [
+      [0, '#6200ee', 0.55],
+      [0.55, '#d032f2', 0.16],
+      [1, '#d032f2', 0],
+    ]) +
+    linear(
+      's0-ring',
+      [
+        [0, '#47efaa'],
+        [1, '#2cf3ff'],
+      ],
+      0,
+      0,
+      w,
+      h,
+    ) +
     dropShadow('s0-sh', 0, 10, 14, '#000', 0.55) +
     blur('s0-b', 18);
   const spots = [
@@ -86,12 +142,34 @@ export function slideVoice(w = 980, h = 1100): string {
   const r = 150;
   const pulse = (x: number, y: number): string =>
     [1.16, 1.32, 1.5]
-      .map((f, i) => `<circle cx="${x}" cy="${y}" r="${n(r * f)}" fill="none" stroke="url(#s0-ring)" stroke-width="${8 - i * 2}" opacity="${n(0.9 - i * 0.3)}"/>`)
+      .map(
+        (f, i) =>
+          `<circle cx="${x}" cy="${y}" r="${n(r * f)}" fill="none" stroke="url(#s0-ring)" stroke-width="${8 - i * 2}" opacity="${n(0.9 - i * 0.3)}"/>`,
+      )
       .join('');
   const people: Person[] = [
-    { bg: ['#47efaa', '#1d8a6e'], skin: '#ffd9c2', hair: '#3a1d5a', style: 'bob', shirt: '#f80e71' },
-    { bg: ['#5a5aff', '#2b2bfe'], skin: '#f1c27d', hair: '#1a1416', style: 'spiky', shirt: '#ffc67a', headphones: '#2cf3ff' },
-    { bg: ['#ffc67a', '#b28353'], skin: '#c68642', hair: '#3b2314', style: 'bun', shirt: '#36bf87' },
+    {
+      bg: ['#47efaa', '#1d8a6e'],
+      skin: '#ffd9c2',
+      hair: '#3a1d5a',
+      style: 'bob',
+      shirt: '#f80e71',
+    },
+    {
+      bg: ['#5a5aff', '#2b2bfe'],
+      skin: '#f1c27d',
+      hair: '#1a1416',
+      style: 'spiky',
+      shirt: '#ffc67a',
+      headphones: '#2cf3ff',
+    },
+    {
+      bg: ['#ffc67a', '#b28353'],
+      skin: '#c68642',
+      hair: '#3b2314',
+      style: 'bun',
+      shirt: '#36bf87',
+    },
   ];
   const fox = foxMark(spots[3].x, spots[3].y + 8, r * 1.45, EMBER, 's0f');
   const tile = (i: number): string => {
@@ -110,22 +188,60 @@ export function slideVoice(w = 980, h = 1100): string {
   };
   const body =
     `<rect width="${w}" height="${h}" fill="url(#s0-glow)"/>` +
-    [0.26, 0.36, 0.46].map((f) => `<circle cx="${w / 2}" cy="${h * 0.55}" r="${n(w * f)}" fill="none" stroke="#ffffff" stroke-opacity="0.05" stroke-width="3"/>`).join('') +
+    [0.26, 0.36, 0.46]
+      .map(
+        (f) =>
+          `<circle cx="${w / 2}" cy="${h * 0.55}" r="${n(w * f)}" fill="none" stroke="#ffffff" stroke-opacity="0.05" stroke-width="3"/>`,
+      )
+      .join('') +
     confetti(w, h, 26, 4, ['#ffffff', '#47efaa', '#f80e71', '#2cf3ff', '#ffc67a']) +
     [0, 1, 2, 3].map(tile).join('') +
     bubble('s0-sh', 300, 150, 'こんにちは!', 46, '#ffffff', '#2a0a4a', 250, 262) +
     bubble('s0-sh', 700, 612, 'よろしくね!', 40, '#47efaa', '#0c3a2c', 660, 700) +
     bubble('s0-sh', 660, 200, '元気?', 40, '#f80e71', '#ffffff', 690, 270) +
-    `<defs>${radial('s0-foxbg', [[0, '#3a1d5a'], [1, '#1b0f3d']], spots[3].x, spots[3].y, r)}${fox.defs}</defs>`;
+    `<defs>${radial(
+      's0-foxbg',
+      [
+        [0, '#3a1d5a'],
+        [1, '#1b0f3d'],
+      ],
+      spots[3].x,
+      spots[3].y,
+      r,
+    )}${fox.defs}</defs>`;
   return svgDoc(w, h, body, defs);
 }
 
 /** Onboarding page 2: a flash card, a quiz, kanji practice and a game, stacked up. */
 export function slideActivities(w = 700, h = 1260): string {
   const defs =
-    radialBox('s1-glow', [[0, '#2b2bfe', 0.45], [0.55, '#2cf3ff', 0.1], [1, '#2cf3ff', 0]]) +
-    linear('s1-card', [[0, '#fffaf0'], [1, '#ffe2b5']], 0, 0, 0, 1) +
-    linear('s1-paper', [[0, '#ffffff'], [1, '#e9eefb']], 0, 0, 0, 1) +
+    radialBox('s1-glow', [
+      [0, '#2b2bfe', 0.45],
+      [0.55, '#2cf3ff', 0.1],
+      [1, '#2cf3ff', 0],
+    ]) +
+    linear(
+      's1-card',
+      [
+        [0, '#fffaf0'],
+        [1, '#ffe2b5'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's1-paper',
+      [
+        [0, '#ffffff'],
+        [1, '#e9eefb'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
     dropShadow('s1-sh', 0, 12, 14, '#000', 0.6);
   // flash card, flipping
   const card =
@@ -151,7 +267,9 @@ export function slideActivities(w = 700, h = 1260): string {
         return (
           `<rect x="${x - 92}" y="${y - 40}" width="184" height="80" rx="40" fill="${right ? '#36bf87' : '#2a2a36'}" stroke="${right ? '#47efaa' : '#3a3a4a'}" stroke-width="4"/>` +
           jp(a, x - (right ? 14 : 0), y, 38, '#ffffff', { serif: false }) +
-          (right ? `<path d="M${x + 38} ${y - 4} l12 14 l24 -28" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` : '')
+          (right
+            ? `<path d="M${x + 38} ${y - 4} l12 14 l24 -28" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`
+            : '')
         );
       })
       .join('') +
@@ -165,7 +283,9 @@ export function slideActivities(w = 700, h = 1260): string {
     `<rect x="-150" y="-150" width="300" height="300" rx="20" fill="url(#s1-paper)" stroke="#ff0051" stroke-width="6"/>` +
     `<path d="M0 -150 V150 M-150 0 H150" stroke="#ff0051" stroke-opacity="0.35" stroke-width="4" stroke-dasharray="14 12"/>` +
     jp('永', 0, 4, 230, '#1a1416') +
-    n1.svg + n2.svg + n3.svg +
+    n1.svg +
+    n2.svg +
+    n3.svg +
     `</g>` +
     // a brush leaning on the paper
     `<g transform="translate(420 980) rotate(38)" filter="url(#s1-sh)">` +
@@ -194,11 +314,60 @@ export function slideActivities(w = 700, h = 1260): string {
 /** Onboarding page 3: street slang on one side, the JLPT ladder on the other. */
 export function slideTracks(w = 1000, h = 1100): string {
   const defs =
-    radial('s2-pink', [[0, '#f80e71', 0.5], [1, '#f80e71', 0]], w * 0.3, h * 0.42, w * 0.3) +
-    radial('s2-blue', [[0, '#2b2bfe', 0.55], [1, '#2b2bfe', 0]], w * 0.7, h * 0.6, w * 0.3) +
-    linear('s2-step', [[0, '#5a5aff'], [1, '#2b2bfe']], 0, 0, 0, 1) +
-    linear('s2-gold', [[0, '#fff1c9'], [1, '#ffc67a']], 0, 0, 0, 1) +
-    linear('s2-face', [[0, '#ffe29a'], [0.6, '#ffc67a'], [1, '#e2a862']], 0, 0, 0, 1) +
+    radial(
+      's2-pink',
+      [
+        [0, '#f80e71', 0.5],
+        [1, '#f80e71', 0],
+      ],
+      w * 0.3,
+      h * 0.42,
+      w * 0.3,
+    ) +
+    radial(
+      's2-blue',
+      [
+        [0, '#2b2bfe', 0.55],
+        [1, '#2b2bfe', 0],
+      ],
+      w * 0.7,
+      h * 0.6,
+      w * 0.3,
+    ) +
+    linear(
+      's2-step',
+      [
+        [0, '#5a5aff'],
+        [1, '#2b2bfe'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's2-gold',
+      [
+        [0, '#fff1c9'],
+        [1, '#ffc67a'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's2-face',
+      [
+        [0, '#ffe29a'],
+        [0.6, '#ffc67a'],
+        [1, '#e2a862'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
     dropShadow('s2-sh', 0, 12, 14, '#000', 0.6);
   // slang: a spiky shout bubble
   const spikes: string[] = [];
@@ -235,7 +404,14 @@ export function slideTracks(w = 1000, h = 1100): string {
     .map((label, i) => {
       const x = stepX(i);
       const y = stepTop(i);
-      const t = textMarkup(label, { x: x + sw / 2, y: y + 56, size: 32, paint: i === 4 ? '#6e4520' : '#ffffff', weight: 150, anchor: 'middle' });
+      const t = textMarkup(label, {
+        x: x + sw / 2,
+        y: y + 56,
+        size: 32,
+        paint: i === 4 ? '#6e4520' : '#ffffff',
+        weight: 150,
+        anchor: 'middle',
+      });
       return (
         `<g filter="url(#s2-sh)"><rect x="${x}" y="${y}" width="${sw}" height="${1000 - y}" rx="16" fill="${i === 4 ? 'url(#s2-gold)' : 'url(#s2-step)'}" stroke="#ffffff" stroke-opacity="0.35" stroke-width="4"/></g>` +
         t.svg
@@ -266,12 +442,68 @@ export function slideTracks(w = 1000, h = 1100): string {
 /** Onboarding page 4: a smug winner on the podium above a rising chart and a streak flame. */
 export function slideProgress(w = 700, h = 1260): string {
   const defs =
-    radialBox('s3-glow', [[0, '#ffc67a', 0.32], [0.5, '#f80e71', 0.12], [1, '#f80e71', 0]]) +
-    linear('s3-gold', [[0, '#fff1c9'], [0.5, '#ffc67a'], [1, '#b28353']], 0, 0, 0, 1) +
-    linear('s3-silver', [[0, '#ffffff'], [1, '#9aa3b5']], 0, 0, 0, 1) +
-    linear('s3-bronze', [[0, '#f3b27a'], [1, '#a0602e']], 0, 0, 0, 1) +
-    linear('s3-bar', [[0, '#47efaa'], [1, '#1d8a6e']], 0, 0, 0, 1) +
-    linear('s3-flame', [[0, '#ffc67a'], [0.5, '#ff7a2e'], [1, '#ff0051']], 0, 0, 0, 1) +
+    radialBox('s3-glow', [
+      [0, '#ffc67a', 0.32],
+      [0.5, '#f80e71', 0.12],
+      [1, '#f80e71', 0],
+    ]) +
+    linear(
+      's3-gold',
+      [
+        [0, '#fff1c9'],
+        [0.5, '#ffc67a'],
+        [1, '#b28353'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's3-silver',
+      [
+        [0, '#ffffff'],
+        [1, '#9aa3b5'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's3-bronze',
+      [
+        [0, '#f3b27a'],
+        [1, '#a0602e'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's3-bar',
+      [
+        [0, '#47efaa'],
+        [1, '#1d8a6e'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    linear(
+      's3-flame',
+      [
+        [0, '#ffc67a'],
+        [0.5, '#ff7a2e'],
+        [1, '#ff0051'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
     dropShadow('s3-sh', 0, 12, 14, '#000', 0.6);
   const fox = foxMark(350, 300, 240, EMBER, 's3f');
   const crownTop =
@@ -279,12 +511,32 @@ export function slideProgress(w = 700, h = 1260): string {
     `<path d="M-46 6 L-28 24 L0 -14 L28 24 L46 6 L40 40 L-40 40 Z" fill="url(#s3-gold)" stroke="#fff1c9" stroke-width="3" stroke-linejoin="round"/>` +
     `<circle cx="0" cy="-16" r="6" fill="#fff1c9"/><circle cx="-46" cy="4" r="6" fill="#fff1c9"/><circle cx="46" cy="4" r="6" fill="#fff1c9"/>` +
     `<circle cx="0" cy="30" r="6" fill="#ff0051"/></g>`;
-  const podium = (x: number, top: number, width: number, paint: string, label: string, ink: string): string => {
-    const t = textMarkup(label, { x: x + width / 2, y: top + 90, size: 60, paint: ink, weight: 160, anchor: 'middle' });
-    return `<g filter="url(#s3-sh)"><rect x="${x}" y="${top}" width="${width}" height="${700 - top}" rx="16" fill="${paint}"/></g>` + t.svg;
+  const podium = (
+    x: number,
+    top: number,
+    width: number,
+    paint: string,
+    label: string,
+    ink: string,
+  ): string => {
+    const t = textMarkup(label, {
+      x: x + width / 2,
+      y: top + 90,
+      size: 60,
+      paint: ink,
+      weight: 160,
+      anchor: 'middle',
+    });
+    return (
+      `<g filter="url(#s3-sh)"><rect x="${x}" y="${top}" width="${width}" height="${700 - top}" rx="16" fill="${paint}"/></g>` +
+      t.svg
+    );
   };
   const bars = [80, 130, 110, 190, 240, 300]
-    .map((bh, i) => `<rect x="${140 + i * 72}" y="${1120 - bh}" width="48" height="${bh}" rx="12" fill="url(#s3-bar)" opacity="${n(0.55 + i * 0.08)}"/>`)
+    .map(
+      (bh, i) =>
+        `<rect x="${140 + i * 72}" y="${1120 - bh}" width="48" height="${bh}" rx="12" fill="url(#s3-bar)" opacity="${n(0.55 + i * 0.08)}"/>`,
+    )
     .join('');
   const trend =
     `<path d="M150 1010 L230 960 L300 985 L380 890 L450 850 L540 770" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
@@ -304,7 +556,12 @@ export function slideProgress(w = 700, h = 1260): string {
     `<g filter="url(#s3-sh)">${fox.svg}</g>` +
     crownTop +
     `<rect x="90" y="760" width="520" height="380" rx="30" fill="#1b1b22" stroke="#47efaa" stroke-opacity="0.4" stroke-width="4"/>` +
-    [0, 1, 2].map((i) => `<line x1="120" y1="${850 + i * 90}" x2="580" y2="${850 + i * 90}" stroke="#ffffff" stroke-opacity="0.08" stroke-width="3"/>`).join('') +
+    [0, 1, 2]
+      .map(
+        (i) =>
+          `<line x1="120" y1="${850 + i * 90}" x2="580" y2="${850 + i * 90}" stroke="#ffffff" stroke-opacity="0.08" stroke-width="3"/>`,
+      )
+      .join('') +
     bars +
     trend +
     flame;

@@ -1,4 +1,18 @@
-import { asanoha, blur, dropShadow, fadeMask, jp, kikko, linear, n, radial, seigaihaField, sparkle, starPoints, svgDoc } from '../svg';
+import {
+  asanoha,
+  blur,
+  dropShadow,
+  fadeMask,
+  jp,
+  kikko,
+  linear,
+  n,
+  radial,
+  seigaihaField,
+  sparkle,
+  starPoints,
+  svgDoc,
+} from '../svg';
 
 export const TITLE_W = 1050;
 export const TITLE_H = 300;
@@ -21,9 +35,42 @@ type Title = {
 function title(t: Title): string {
   const { id } = t;
   const defs =
-    fadeMask(`${id}-fm`, [[0, 0], [0.5, 0], [0.75, 0.12], [1, 0.32]], 0, 0, W, 0) +
-    radial(`${id}-glow`, [[0, t.hue[0], 0.42], [0.5, t.hue[0], 0.12], [1, t.hue[0], 0]], MOTIF_X, H / 2, 230) +
-    linear(`${id}-paint`, [[0, '#ffffff'], [0.45, t.hue[1]], [1, t.hue[0]]], 0, 30, 0, H - 30) +
+    fadeMask(
+      `${id}-fm`,
+      [
+        [0, 0],
+        [0.5, 0],
+        [0.75, 0.12],
+        [1, 0.32],
+      ],
+      0,
+      0,
+      W,
+      0,
+    ) +
+    radial(
+      `${id}-glow`,
+      [
+        [0, t.hue[0], 0.42],
+        [0.5, t.hue[0], 0.12],
+        [1, t.hue[0], 0],
+      ],
+      MOTIF_X,
+      H / 2,
+      230,
+    ) +
+    linear(
+      `${id}-paint`,
+      [
+        [0, '#ffffff'],
+        [0.45, t.hue[1]],
+        [1, t.hue[0]],
+      ],
+      0,
+      30,
+      0,
+      H - 30,
+    ) +
     dropShadow(`${id}-sh`, 0, 6, 10, '#000', 0.6) +
     blur(`${id}-soft`, 14) +
     t.texture +
@@ -58,7 +105,10 @@ export const kanaTitle = (): string =>
     hue: ['#36bf87', '#47efaa'],
     texture: asanoha('tk-tex', 70, '#47efaa', 2),
     motif:
-      jp('ア', MOTIF_X + 78, 96, 110, 'none', { serif: false, attrs: `stroke="#47efaa" stroke-width="4" stroke-opacity="0.8"` }) +
+      jp('ア', MOTIF_X + 78, 96, 110, 'none', {
+        serif: false,
+        attrs: `stroke="#47efaa" stroke-width="4" stroke-opacity="0.8"`,
+      }) +
       glyphMotif('tk', 'あ', MOTIF_X - 14, H / 2 + 14, 200) +
       sparkle(MOTIF_X - 120, 70, 14, '#47efaa'),
   });
@@ -102,19 +152,37 @@ export const examTitle = (): string => {
     `<g transform="rotate(8 ${cx - 110} ${cy})" opacity="0.9">` +
     `<rect x="${cx - 190}" y="${cy - 100}" width="140" height="200" rx="12" fill="#1b1b22" stroke="#ff6f9a" stroke-opacity="0.5" stroke-width="3"/>` +
     [0, 1, 2, 3, 4]
-      .map((i) => `<rect x="${cx - 170}" y="${cy - 72 + i * 34}" width="${i % 2 ? 60 : 80}" height="7" rx="3.5" fill="#ffffff" opacity="0.25"/>`)
+      .map(
+        (i) =>
+          `<rect x="${cx - 170}" y="${cy - 72 + i * 34}" width="${i % 2 ? 60 : 80}" height="7" rx="3.5" fill="#ffffff" opacity="0.25"/>`,
+      )
       .join('') +
     `</g>`;
   return title({
     id: 'te',
     hue: ['#ff0051', '#ff6f9a'],
     texture: asanoha('te-tex', 64, '#ff6f9a', 2),
-    defs: linear('te-seal', [[0, '#ff3b6b'], [1, '#c4003b']], 0, cy - side / 2, 0, cy + side / 2),
+    defs: linear(
+      'te-seal',
+      [
+        [0, '#ff3b6b'],
+        [1, '#c4003b'],
+      ],
+      0,
+      cy - side / 2,
+      0,
+      cy + side / 2,
+    ),
     motif: paper + seal + sparkle(cx + 112, 40, 15, '#ffc67a'),
   });
 };
 
-function cardFan(cx: number, cy: number, scale: number, cards: { dx: number; deg: number; glyph: string; color: string }[]): string {
+function cardFan(
+  cx: number,
+  cy: number,
+  scale: number,
+  cards: { dx: number; deg: number; glyph: string; color: string }[],
+): string {
   return cards
     .map(
       (c) =>
@@ -136,7 +204,17 @@ function medal(x: number, y: number): string {
   );
 }
 
-const flashDefs = linear('tf-card', [[0, '#fffaf0'], [1, '#ffe2b5']], 0, -86, 0, 86);
+const flashDefs = linear(
+  'tf-card',
+  [
+    [0, '#fffaf0'],
+    [1, '#ffe2b5'],
+  ],
+  0,
+  -86,
+  0,
+  86,
+);
 
 /** Flash-card screens: a small fan of cards. */
 export const flashTitle = (): string =>
@@ -159,7 +237,20 @@ export const flashTitleLarge = (): string =>
     id: 'tf',
     hue: ['#b28353', '#ffc67a'],
     texture: `<pattern id="tf-tex" patternUnits="userSpaceOnUse" width="30" height="30" patternTransform="rotate(45)"><rect width="6" height="30" fill="#ffc67a"/></pattern>`,
-    defs: flashDefs + linear('tf-medal', [[0, '#fff1c9'], [0.5, '#ffc67a'], [1, '#b28353']], 0, 150, 0, 240),
+    defs:
+      flashDefs +
+      linear(
+        'tf-medal',
+        [
+          [0, '#fff1c9'],
+          [0.5, '#ffc67a'],
+          [1, '#b28353'],
+        ],
+        0,
+        150,
+        0,
+        240,
+      ),
     motif:
       cardFan(MOTIF_X - 78, H / 2 + 4, 1.15, [
         { dx: -120, deg: -20, glyph: '試', color: '#d032f2' },
@@ -193,12 +284,38 @@ export function settingsTitle(): string {
       [outer, a + half * 0.8],
       [inner, a + half * 1.35],
     ];
-    d += pts.map(([r, t], j) => `${i === 0 && j === 0 ? 'M' : 'L'}${n(cx + r * Math.cos(t))} ${n(cy + r * Math.sin(t))}`).join(' ') + ' ';
+    d +=
+      pts
+        .map(
+          ([r, t], j) =>
+            `${i === 0 && j === 0 ? 'M' : 'L'}${n(cx + r * Math.cos(t))} ${n(cy + r * Math.sin(t))}`,
+        )
+        .join(' ') + ' ';
   }
   d += 'Z';
   const defs =
-    linear('sg-paint', [[0, '#b9fbff'], [0.5, '#2cf3ff'], [1, '#1f8fd6']], 0, cy - outer, 0, cy + outer) +
-    radial('sg-glow', [[0, '#2cf3ff', 0.35], [1, '#2cf3ff', 0]], cx, cy, 110) +
+    linear(
+      'sg-paint',
+      [
+        [0, '#b9fbff'],
+        [0.5, '#2cf3ff'],
+        [1, '#1f8fd6'],
+      ],
+      0,
+      cy - outer,
+      0,
+      cy + outer,
+    ) +
+    radial(
+      'sg-glow',
+      [
+        [0, '#2cf3ff', 0.35],
+        [1, '#2cf3ff', 0],
+      ],
+      cx,
+      cy,
+      110,
+    ) +
     dropShadow('sg-sh', 0, 4, 6, '#000', 0.6);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sg-glow)"/>` +

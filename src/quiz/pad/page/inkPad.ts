@@ -77,7 +77,10 @@ export function createInkPad(canvas: HTMLCanvasElement, { width, height }: InkPa
     }
   };
 
-  const at = (clientX: number, clientY: number): Pt => [clientX - origin.left, clientY - origin.top];
+  const at = (clientX: number, clientY: number): Pt => [
+    clientX - origin.left,
+    clientY - origin.top,
+  ];
 
   const penDown = (clientX: number, clientY: number) => {
     if (staleInk) wipe();
@@ -160,10 +163,26 @@ export function createInkPad(canvas: HTMLCanvasElement, { width, height }: InkPa
       const t = e.changedTouches[0];
       if (t) handler(t);
     };
-    canvas.addEventListener('touchstart', touch((t) => penDown(t.clientX, t.clientY)), { passive: false });
-    canvas.addEventListener('touchmove', touch((t) => penMove(t.clientX, t.clientY)), { passive: false });
-    canvas.addEventListener('touchend', touch(() => penUp()), { passive: false });
-    canvas.addEventListener('touchcancel', touch(() => penUp()), { passive: false });
+    canvas.addEventListener(
+      'touchstart',
+      touch((t) => penDown(t.clientX, t.clientY)),
+      { passive: false },
+    );
+    canvas.addEventListener(
+      'touchmove',
+      touch((t) => penMove(t.clientX, t.clientY)),
+      { passive: false },
+    );
+    canvas.addEventListener(
+      'touchend',
+      touch(() => penUp()),
+      { passive: false },
+    );
+    canvas.addEventListener(
+      'touchcancel',
+      touch(() => penUp()),
+      { passive: false },
+    );
     let mouse = false;
     canvas.addEventListener('mousedown', (e) => {
       if (e.button !== 0) return;

@@ -11,17 +11,65 @@ type Stroke = [number, number][];
 const REFERENCES = encodeReferences(
   buildReferenceSet(
     [
-      { char: '一', strokes: [[[10, 55], [99, 55]]] },
-      { char: '二', strokes: [[[25, 35], [85, 35]], [[10, 80], [99, 80]]] },
-      { char: '十', strokes: [[[10, 50], [99, 50]], [[55, 10], [55, 99]]] },
-      { char: '丨', strokes: [[[55, 10], [55, 99]]] },
+      {
+        char: '一',
+        strokes: [
+          [
+            [10, 55],
+            [99, 55],
+          ],
+        ],
+      },
+      {
+        char: '二',
+        strokes: [
+          [
+            [25, 35],
+            [85, 35],
+          ],
+          [
+            [10, 80],
+            [99, 80],
+          ],
+        ],
+      },
+      {
+        char: '十',
+        strokes: [
+          [
+            [10, 50],
+            [99, 50],
+          ],
+          [
+            [55, 10],
+            [55, 99],
+          ],
+        ],
+      },
+      {
+        char: '丨',
+        strokes: [
+          [
+            [55, 10],
+            [55, 99],
+          ],
+        ],
+      },
     ],
     109,
   ),
 );
 
-const ACROSS: Stroke = [[20, 100], [100, 102], [180, 100]];
-const DOWN: Stroke = [[100, 20], [101, 100], [100, 180]];
+const ACROSS: Stroke = [
+  [20, 100],
+  [100, 102],
+  [180, 100],
+];
+const DOWN: Stroke = [
+  [100, 20],
+  [101, 100],
+  [100, 180],
+];
 
 type Page = PadGlobals & { messages: string[]; canvas: HTMLCanvasElement };
 
@@ -32,7 +80,11 @@ function openPage(referenceUrl?: string): Page {
   const messages: string[] = [];
   const host = window as unknown as PadGlobals;
   host.ReactNativeWebView = { postMessage: (text) => messages.push(text) };
-  startPadPage(window, canvas, { width: 200, height: 200, ...(referenceUrl ? { referenceUrl } : {}) });
+  startPadPage(window, canvas, {
+    width: 200,
+    height: 200,
+    ...(referenceUrl ? { referenceUrl } : {}),
+  });
   return Object.assign(host, { messages, canvas });
 }
 
@@ -40,13 +92,22 @@ function openPage(referenceUrl?: string): Page {
 function draw(page: Page, ...strokes: Stroke[]) {
   for (const stroke of strokes) {
     const [first, ...rest] = stroke;
-    page.canvas.dispatchEvent(new MouseEvent('mousedown', { clientX: first[0], clientY: first[1], button: 0, bubbles: true }));
-    for (const [x, y] of rest) window.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true }));
+    page.canvas.dispatchEvent(
+      new MouseEvent('mousedown', {
+        clientX: first[0],
+        clientY: first[1],
+        button: 0,
+        bubbles: true,
+      }),
+    );
+    for (const [x, y] of rest)
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true }));
     window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
   }
 }
 
-const candidates = (page: Page) => page.messages.map((text) => (JSON.parse(text) as { candidates: string[] }).candidates);
+const candidates = (page: Page) =>
+  page.messages.map((text) => (JSON.parse(text) as { candidates: string[] }).candidates);
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -117,7 +178,9 @@ describe('pad page', () => {
   });
 
   it('fetches its data from the address it was given', async () => {
-    const fetchMock = jest.fn().mockResolvedValue({ ok: true, text: () => Promise.resolve(REFERENCES) });
+    const fetchMock = jest
+      .fn()
+      .mockResolvedValue({ ok: true, text: () => Promise.resolve(REFERENCES) });
     (globalThis as { fetch?: unknown }).fetch = fetchMock;
     const page = openPage('https://app.example/assets/references.hwr');
     draw(page, ACROSS);
@@ -128,7 +191,9 @@ describe('pad page', () => {
   });
 
   it('answers with no candidates when the fetch fails', async () => {
-    (globalThis as { fetch?: unknown }).fetch = jest.fn().mockResolvedValue({ ok: false, status: 404 });
+    (globalThis as { fetch?: unknown }).fetch = jest
+      .fn()
+      .mockResolvedValue({ ok: false, status: 404 });
     const page = openPage('https://app.example/missing.hwr');
     draw(page, ACROSS);
     page.recognize();
@@ -139,7 +204,10 @@ describe('pad page', () => {
   it('copes with a scribble of very many points', () => {
     const page = openPage();
     page.loadReferences(REFERENCES);
-    const scribble: Stroke = Array.from({ length: 20000 }, (_, i) => [100 + 90 * Math.sin(i / 7), 100 + 90 * Math.cos(i / 11)]);
+    const scribble: Stroke = Array.from({ length: 20000 }, (_, i) => [
+      100 + 90 * Math.sin(i / 7),
+      100 + 90 * Math.cos(i / 11),
+    ]);
     draw(page, scribble, scribble);
     page.recognize();
     const [got] = candidates(page);
@@ -151,7 +219,10 @@ describe('pad page', () => {
     class FakePointerEvent extends MouseEvent {
       pointerId: number;
       pointerType: string;
-      constructor(type: string, init: MouseEventInit & { pointerId: number; pointerType?: string }) {
+      constructor(
+        type: string,
+        init: MouseEventInit & { pointerId: number; pointerType?: string },
+      ) {
         super(type, init);
         this.pointerId = init.pointerId;
         this.pointerType = init.pointerType ?? 'touch';
@@ -163,7 +234,15 @@ describe('pad page', () => {
       const page = openPage();
       page.loadReferences(REFERENCES);
       const send = (type: string, pointerId: number, [x, y]: [number, number]) =>
-        page.canvas.dispatchEvent(new FakePointerEvent(type, { clientX: x, clientY: y, pointerId, bubbles: true, cancelable: true }));
+        page.canvas.dispatchEvent(
+          new FakePointerEvent(type, {
+            clientX: x,
+            clientY: y,
+            pointerId,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
       send('pointerdown', 1, ACROSS[0]);
       send('pointerdown', 2, DOWN[0]); // a second finger lands: not a stroke
       send('pointermove', 2, DOWN[2]);

@@ -7,4 +7,5 @@ import type { PadGlobals } from './padPage';
 
 const host = window as unknown as Window & PadGlobals;
 const canvas = document.getElementById('pad');
-if (canvas instanceof HTMLCanvasElement && host.padConfig) startPadPage(window, canvas, host.padConfig);
+if (canvas instanceof HTMLCanvasElement && host.padConfig)
+  startPadPage(window, canvas, host.padConfig);

@@ -41,7 +41,12 @@ export function polylineLength(xy: ArrayLike<number>): number {
  * Resamples a polyline (flat x, y pairs) to `n` points evenly spaced along its length and writes
  * them to `out` at `offset`. A polyline without length gives `n` copies of its first point.
  */
-export function resampleInto(xy: ArrayLike<number>, n: number, out: Float32Array, offset: number): void {
+export function resampleInto(
+  xy: ArrayLike<number>,
+  n: number,
+  out: Float32Array,
+  offset: number,
+): void {
   const total = polylineLength(xy);
   const pointCount = xy.length >> 1;
   if (pointCount === 0) {

@@ -120,7 +120,13 @@ export function createScratch(): MatchScratch {
 }
 
 /** Joins strokes i and i + 1 of `points` (at stroke offsets) into one resampled stroke. */
-function joinPair(points: Float32Array, first: number, scratch: MatchScratch, out: Float32Array, outOffset: number): number {
+function joinPair(
+  points: Float32Array,
+  first: number,
+  scratch: MatchScratch,
+  out: Float32Array,
+  outOffset: number,
+): number {
   scratch.pair.set(points.subarray(first * STRIDE, (first + 2) * STRIDE));
   resampleInto(scratch.pair, K, out, outOffset);
   return polylineLength(out.subarray(outOffset, outOffset + STRIDE));
@@ -129,7 +135,11 @@ function joinPair(points: Float32Array, first: number, scratch: MatchScratch, ou
 /** Adds room for the joined stroke pairs that matching makes as it needs them. */
 export function prepareReferences(refs: ReferenceSet): PreparedReferences {
   const strokes = refs.lengths.length;
-  return { ...refs, joinedPoints: new Float32Array(strokes * STRIDE), joinedLengths: new Float32Array(strokes).fill(-1) };
+  return {
+    ...refs,
+    joinedPoints: new Float32Array(strokes * STRIDE),
+    joinedLengths: new Float32Array(strokes).fill(-1),
+  };
 }
 
 /** Length of the joined reference strokes s and s + 1, making them on first use. */
@@ -148,7 +158,13 @@ function prepareDrawnPairs(drawn: Shape, scratch: MatchScratch): void {
   scratch.drawnPairs = new Float32Array(pairs * STRIDE);
   scratch.drawnPairLengths = new Float32Array(pairs);
   for (let i = 0; i < pairs; i++) {
-    scratch.drawnPairLengths[i] = joinPair(drawn.points, i, scratch, scratch.drawnPairs, i * STRIDE);
+    scratch.drawnPairLengths[i] = joinPair(
+      drawn.points,
+      i,
+      scratch,
+      scratch.drawnPairs,
+      i * STRIDE,
+    );
   }
   scratch.drawnPairsFor = drawn;
 }
@@ -190,7 +206,15 @@ export function matchCost(
       const wj = rw(j - 1);
       const ai = (i - 1) * STRIDE;
       const bj = (s0 + j - 1) * STRIDE;
-      const d = strokeDistance(drawn.points, ai, drawn.lengths[i - 1], refs.points, bj, refs.lengths[s0 + j - 1], options);
+      const d = strokeDistance(
+        drawn.points,
+        ai,
+        drawn.lengths[i - 1],
+        refs.points,
+        bj,
+        refs.lengths[s0 + j - 1],
+        options,
+      );
       let best = cost[row - cols + j - 1] + d * (wi + wj) * 0.5;
       const skipRef = cost[row + j - 1] + skipCost * wj;
       if (skipRef < best) best = skipRef;
@@ -202,7 +226,15 @@ export function matchCost(
         const before = cost[row - cols + j - 2];
         if (before + joinCost * (wi + wj + rw(j - 2)) * 0.5 < best) {
           const length = joinedReference(refs, s0 + j - 2, scratch);
-          const dj = strokeDistance(drawn.points, ai, drawn.lengths[i - 1], refs.joinedPoints, bj - STRIDE, length, options);
+          const dj = strokeDistance(
+            drawn.points,
+            ai,
+            drawn.lengths[i - 1],
+            refs.joinedPoints,
+            bj - STRIDE,
+            length,
+            options,
+          );
           const joined = before + (dj + joinCost) * (wi + max(length, minWeight)) * 0.5;
           if (joined < best) best = joined;
         }
@@ -212,7 +244,15 @@ export function matchCost(
         const before = cost[row - 2 * cols + j - 1];
         if (before + joinCost * (wi + dw(i - 2) + wj) * 0.5 < best) {
           const length = scratch.drawnPairLengths[i - 2];
-          const ds = strokeDistance(scratch.drawnPairs, ai - STRIDE, length, refs.points, bj, refs.lengths[s0 + j - 1], options);
+          const ds = strokeDistance(
+            scratch.drawnPairs,
+            ai - STRIDE,
+            length,
+            refs.points,
+            bj,
+            refs.lengths[s0 + j - 1],
+            options,
+          );
           const split = before + (ds + joinCost) * (max(length, minWeight) + wj) * 0.5;
           if (split < best) best = split;
         }
@@ -251,7 +291,8 @@ export function coarseCost(
   for (let j = 0; j < m; j++) totalWeight += max(refs.lengths[s0 + j], minWeight);
   totalWeight /= 2;
   cost[0] = 0;
-  for (let j = 1; j <= m; j++) cost[j] = cost[j - 1] + skipCost * max(refs.lengths[s0 + j - 1], minWeight);
+  for (let j = 1; j <= m; j++)
+    cost[j] = cost[j - 1] + skipCost * max(refs.lengths[s0 + j - 1], minWeight);
   for (let i = 1; i <= n; i++) {
     const row = i * cols;
     const ao = (i - 1) * STRIDE;

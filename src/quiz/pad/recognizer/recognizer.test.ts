@@ -9,15 +9,133 @@ const BOX = 109;
 
 // Small reference characters drawn in a 109 box, strokes in writing order.
 const REFERENCES: { char: string; strokes: Stroke[] }[] = [
-  { char: '一', strokes: [[[10, 55], [99, 55]]] },
-  { char: '丨', strokes: [[[55, 10], [55, 99]]] },
-  { char: '二', strokes: [[[25, 35], [85, 35]], [[10, 80], [99, 80]]] },
-  { char: '三', strokes: [[[20, 20], [90, 20]], [[28, 55], [82, 55]], [[10, 92], [99, 92]]] },
-  { char: '十', strokes: [[[10, 50], [99, 50]], [[55, 10], [55, 99]]] },
-  { char: '口', strokes: [[[20, 20], [20, 90]], [[20, 20], [90, 20], [90, 90]], [[20, 90], [90, 90]]] },
-  { char: '人', strokes: [[[55, 10], [50, 50], [15, 95]], [[52, 45], [75, 75], [95, 95]]] },
-  { char: '八', strokes: [[[40, 25], [35, 60], [15, 90]], [[60, 25], [75, 65], [95, 90]]] },
-  { char: 'ロ', strokes: [[[30, 30], [30, 80]], [[30, 30], [80, 30], [80, 80]], [[30, 80], [80, 80]]] },
+  {
+    char: '一',
+    strokes: [
+      [
+        [10, 55],
+        [99, 55],
+      ],
+    ],
+  },
+  {
+    char: '丨',
+    strokes: [
+      [
+        [55, 10],
+        [55, 99],
+      ],
+    ],
+  },
+  {
+    char: '二',
+    strokes: [
+      [
+        [25, 35],
+        [85, 35],
+      ],
+      [
+        [10, 80],
+        [99, 80],
+      ],
+    ],
+  },
+  {
+    char: '三',
+    strokes: [
+      [
+        [20, 20],
+        [90, 20],
+      ],
+      [
+        [28, 55],
+        [82, 55],
+      ],
+      [
+        [10, 92],
+        [99, 92],
+      ],
+    ],
+  },
+  {
+    char: '十',
+    strokes: [
+      [
+        [10, 50],
+        [99, 50],
+      ],
+      [
+        [55, 10],
+        [55, 99],
+      ],
+    ],
+  },
+  {
+    char: '口',
+    strokes: [
+      [
+        [20, 20],
+        [20, 90],
+      ],
+      [
+        [20, 20],
+        [90, 20],
+        [90, 90],
+      ],
+      [
+        [20, 90],
+        [90, 90],
+      ],
+    ],
+  },
+  {
+    char: '人',
+    strokes: [
+      [
+        [55, 10],
+        [50, 50],
+        [15, 95],
+      ],
+      [
+        [52, 45],
+        [75, 75],
+        [95, 95],
+      ],
+    ],
+  },
+  {
+    char: '八',
+    strokes: [
+      [
+        [40, 25],
+        [35, 60],
+        [15, 90],
+      ],
+      [
+        [60, 25],
+        [75, 65],
+        [95, 90],
+      ],
+    ],
+  },
+  {
+    char: 'ロ',
+    strokes: [
+      [
+        [30, 30],
+        [30, 80],
+      ],
+      [
+        [30, 30],
+        [80, 30],
+        [80, 80],
+      ],
+      [
+        [30, 80],
+        [80, 80],
+      ],
+    ],
+  },
 ];
 
 /** A drawing in pad pixels: the reference scaled up, shifted and slightly wobbled. */
@@ -56,7 +174,19 @@ describe('geometry', () => {
   });
 
   it('scales the whole character into the unit box with its aspect kept and centred', () => {
-    const shape = normaliseStrokes([[[100, 100], [100, 300]], [[150, 200], [150, 200]]], 400);
+    const shape = normaliseStrokes(
+      [
+        [
+          [100, 100],
+          [100, 300],
+        ],
+        [
+          [150, 200],
+          [150, 200],
+        ],
+      ],
+      400,
+    );
     const xs = Array.from(shape.points).filter((_, i) => i % 2 === 0);
     const ys = Array.from(shape.points).filter((_, i) => i % 2 === 1);
     expect(Math.min(...ys)).toBeCloseTo(0);
@@ -70,7 +200,20 @@ describe('geometry', () => {
   it.each<[string, RawStroke[], number]>([
     ['no strokes', [], 0],
     ['empty strokes', [[], []], 0],
-    ['points that are not numbers', [[[NaN, 1], [Infinity, 2]], [[1, 1], [2, 2]]], 1],
+    [
+      'points that are not numbers',
+      [
+        [
+          [NaN, 1],
+          [Infinity, 2],
+        ],
+        [
+          [1, 1],
+          [2, 2],
+        ],
+      ],
+      1,
+    ],
     ['a lone point', [[[5, 5]]], 1],
   ])('copes with %s', (_name, strokes, count) => {
     const shape = normaliseStrokes(strokes);
@@ -87,13 +230,19 @@ describe('geometry', () => {
     expect(shape.count).toBe(MAX_STROKES);
     // the ten short ones went, and the long ones keep their order from left to right
     expect(Array.from(shape.lengths).every((length) => length > 0.99)).toBe(true);
-    const startX = Array.from({ length: shape.count }, (_, s) => shape.points[s * 2 * POINTS_PER_STROKE]);
+    const startX = Array.from(
+      { length: shape.count },
+      (_, s) => shape.points[s * 2 * POINTS_PER_STROKE],
+    );
     expect(startX).toEqual([...startX].sort((a, b) => a - b));
     expect(startX[1]).toBeGreaterThan(startX[0]);
   });
 
   it('thins a stroke with a huge number of points quickly', () => {
-    const stroke: Stroke = Array.from({ length: 1_000_000 }, (_, i) => [i % 1000, Math.floor(i / 1000)]);
+    const stroke: Stroke = Array.from({ length: 1_000_000 }, (_, i) => [
+      i % 1000,
+      Math.floor(i / 1000),
+    ]);
     const started = Date.now();
     const shape = normaliseStrokes([stroke]);
     expect(Date.now() - started).toBeLessThan(2000);
@@ -104,9 +253,12 @@ describe('geometry', () => {
 
 describe('recognizer', () => {
   // ロ is left out: a small drawing may be anything, so 口 is as likely
-  it.each(REFERENCES.map((r) => r.char).filter((c) => c !== 'ロ'))('finds %s first when drawn as written', (char) => {
-    expect(recognizer.recognize(drawn(strokesOf(char)), PAD)[0]).toBe(char);
-  });
+  it.each(REFERENCES.map((r) => r.char).filter((c) => c !== 'ロ'))(
+    'finds %s first when drawn as written',
+    (char) => {
+      expect(recognizer.recognize(drawn(strokesOf(char)), PAD)[0]).toBe(char);
+    },
+  );
 
   it('gives no candidates for no ink', () => {
     expect(recognizer.recognize([], PAD)).toEqual([]);
@@ -122,24 +274,46 @@ describe('recognizer', () => {
 
   it('tolerates two strokes written as one', () => {
     // both lines of 二 written without lifting the pen
-    const joined: Stroke[] = [[[25, 35], [85, 35], [10, 80], [99, 80]]];
+    const joined: Stroke[] = [
+      [
+        [25, 35],
+        [85, 35],
+        [10, 80],
+        [99, 80],
+      ],
+    ];
     expect(recognizer.recognize(drawn(joined), PAD)[0]).toBe('二');
   });
 
   it('tolerates one stroke written as two', () => {
-    const split: Stroke[] = [[[10, 50], [50, 50]], [[52, 50], [99, 50]], [[55, 10], [55, 99]]];
+    const split: Stroke[] = [
+      [
+        [10, 50],
+        [50, 50],
+      ],
+      [
+        [52, 50],
+        [99, 50],
+      ],
+      [
+        [55, 10],
+        [55, 99],
+      ],
+    ];
     expect(recognizer.recognize(drawn(split), PAD)[0]).toBe('十');
   });
 
   it('prefers the right stroke order', () => {
     const [across, down] = strokesOf('十');
-    const cost = (strokes: Stroke[]) => recognizer.rank(normaliseStrokes(drawn(strokes), PAD)).find((c) => c.char === '十')!.cost;
+    const cost = (strokes: Stroke[]) =>
+      recognizer.rank(normaliseStrokes(drawn(strokes), PAD)).find((c) => c.char === '十')!.cost;
     expect(cost([down, across])).toBeGreaterThan(cost([across, down]) + 0.05);
   });
 
   it('puts a small form behind its big one when drawn big', () => {
     // 口 and ロ have the same shape; ロ sits smaller in its box
-    const ranked = (char: string) => recognizer.recognize(drawn(strokesOf(char), 4), PAD).slice(0, 2);
+    const ranked = (char: string) =>
+      recognizer.recognize(drawn(strokesOf(char), 4), PAD).slice(0, 2);
     expect(ranked('口')).toEqual(['口', 'ロ']);
     expect(ranked('ロ')).toEqual(['口', 'ロ']);
   });
@@ -150,7 +324,9 @@ describe('recognizer', () => {
       seed = (seed * 16807) % 2147483647;
       return (seed / 2147483647) * 300;
     };
-    const scribble: Stroke[] = Array.from({ length: 500 }, () => Array.from({ length: 30 }, (): [number, number] => [rnd(), rnd()]));
+    const scribble: Stroke[] = Array.from({ length: 500 }, () =>
+      Array.from({ length: 30 }, (): [number, number] => [rnd(), rnd()]),
+    );
     const got = recognizer.recognize(scribble, PAD);
     expect(got.length).toBeGreaterThan(0);
     expect(got.length).toBeLessThanOrEqual(10);

@@ -3,7 +3,13 @@
  */
 import { normaliseStrokes } from './geometry';
 import type { RawStroke, Shape } from './geometry';
-import { DEFAULT_MATCH_OPTIONS, coarseCost, createScratch, matchCost, prepareReferences } from './matcher';
+import {
+  DEFAULT_MATCH_OPTIONS,
+  coarseCost,
+  createScratch,
+  matchCost,
+  prepareReferences,
+} from './matcher';
 import type { MatchOptions, ReferenceSet } from './matcher';
 
 // Local aliases: hot loops then skip a global lookup, which is slow in some hosts (test sandboxes).
@@ -41,12 +47,16 @@ export type Recognizer = {
 };
 
 /** Makes a recogniser over a reference set. */
-export function createRecognizer(references: ReferenceSet, options: RecognizerOptions = DEFAULT_RECOGNIZER_OPTIONS): Recognizer {
+export function createRecognizer(
+  references: ReferenceSet,
+  options: RecognizerOptions = DEFAULT_RECOGNIZER_OPTIONS,
+): Recognizer {
   const refs = prepareReferences(references);
   const total = refs.chars.length;
   // references grouped by stroke count, for the window filter
   let maxCount = 0;
-  for (let r = 0; r < total; r++) maxCount = max(maxCount, refs.strokeStart[r + 1] - refs.strokeStart[r]);
+  for (let r = 0; r < total; r++)
+    maxCount = max(maxCount, refs.strokeStart[r + 1] - refs.strokeStart[r]);
   const byCount: number[][] = Array.from({ length: maxCount + 1 }, () => []);
   for (let r = 0; r < total; r++) byCount[refs.strokeStart[r + 1] - refs.strokeStart[r]].push(r);
   const scratch = createScratch();
@@ -101,6 +111,7 @@ export function createRecognizer(references: ReferenceSet, options: RecognizerOp
 
   return {
     rank,
-    recognize: (strokes, frame, limit = 10) => rank(normaliseStrokes(strokes, frame), limit).map((c) => c.char),
+    recognize: (strokes, frame, limit = 10) =>
+      rank(normaliseStrokes(strokes, frame), limit).map((c) => c.char),
   };
 }

@@ -4,10 +4,52 @@ import { buildReferenceSet } from './referenceSet';
 
 const set = buildReferenceSet(
   [
-    { char: '一', strokes: [[[10, 55], [99, 55]]] },
+    {
+      char: '一',
+      strokes: [
+        [
+          [10, 55],
+          [99, 55],
+        ],
+      ],
+    },
     // outside the basic plane, and with a curve
-    { char: '𠮟', strokes: [[[20, 20], [30, 60], [80, 90]], [[50, 10], [55, 40]], [[70, 30], [60, 70]]] },
-    { char: 'あ', strokes: [[[30, 30], [70, 28]], [[50, 15], [45, 80]], [[65, 45], [30, 85], [80, 70]]] },
+    {
+      char: '𠮟',
+      strokes: [
+        [
+          [20, 20],
+          [30, 60],
+          [80, 90],
+        ],
+        [
+          [50, 10],
+          [55, 40],
+        ],
+        [
+          [70, 30],
+          [60, 70],
+        ],
+      ],
+    },
+    {
+      char: 'あ',
+      strokes: [
+        [
+          [30, 30],
+          [70, 28],
+        ],
+        [
+          [50, 15],
+          [45, 80],
+        ],
+        [
+          [65, 45],
+          [30, 85],
+          [80, 70],
+        ],
+      ],
+    },
   ],
   109,
 );
@@ -18,8 +60,12 @@ describe('reference data file', () => {
     expect(back.chars).toEqual(['一', '𠮟', 'あ']);
     expect(Array.from(back.strokeStart)).toEqual([0, 1, 4, 7]);
     expect(back.points).toHaveLength(7 * POINTS_PER_STROKE * 2);
-    back.points.forEach((v, i) => expect(Math.abs(v - set.points[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6));
-    back.sizes.forEach((v, i) => expect(Math.abs(v - set.sizes[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6));
+    back.points.forEach((v, i) =>
+      expect(Math.abs(v - set.points[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6),
+    );
+    back.sizes.forEach((v, i) =>
+      expect(Math.abs(v - set.sizes[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6),
+    );
     back.lengths.forEach((v, i) => expect(v).toBeCloseTo(set.lengths[i], 1));
   });
 

@@ -43,7 +43,10 @@ export function encodeReferences(refs: ReferenceSet): string {
   }
   const parts: string[] = [];
   for (let i = 0; i < refs.points.length; i++) parts.push(quantise(refs.points[i]));
-  return [`${MAGIC} ${POINTS_PER_STROKE} ${count}`, chars, counts, sizes, parts.join('')].join('\n') + '\n';
+  return (
+    [`${MAGIC} ${POINTS_PER_STROKE} ${count}`, chars, counts, sizes, parts.join('')].join('\n') +
+    '\n'
+  );
 }
 
 function digit(text: string, i: number): number {
@@ -60,7 +63,8 @@ export function decodeReferences(text: string): ReferenceSet {
   if (head[0] !== MAGIC) throw new Error('reference data: not a reference file');
   const perStroke = Number(head[1]);
   const count = Number(head[2]);
-  if (perStroke !== POINTS_PER_STROKE) throw new Error('reference data: made for another recogniser');
+  if (perStroke !== POINTS_PER_STROKE)
+    throw new Error('reference data: made for another recogniser');
   if (!Number.isInteger(count) || count < 0) throw new Error('reference data: bad header');
   const [, charLine = '', countLine = '', sizeLine = '', pointLine = ''] = lines;
   if (charLine.length !== 3 * count || countLine.length !== count || sizeLine.length !== count) {
@@ -71,7 +75,11 @@ export function decodeReferences(text: string): ReferenceSet {
   const sizes = new Float32Array(count);
   let strokes = 0;
   for (let r = 0; r < count; r++) {
-    chars[r] = String.fromCodePoint((digit(charLine, 3 * r) << 12) | (digit(charLine, 3 * r + 1) << 6) | digit(charLine, 3 * r + 2));
+    chars[r] = String.fromCodePoint(
+      (digit(charLine, 3 * r) << 12) |
+        (digit(charLine, 3 * r + 1) << 6) |
+        digit(charLine, 3 * r + 2),
+    );
     strokeStart[r] = strokes;
     strokes += digit(countLine, r);
     sizes[r] = digit(sizeLine, r) / LEVELS;
