@@ -9,11 +9,11 @@ import {
   linear,
   n,
   radial,
-  seeded,
   seigaihaField,
   sparkle,
   svgDoc,
 } from '../svg';
+import { seededRandom } from '../../shared/seededRandom';
 
 export const BUTTON_W = 1200;
 export const BUTTON_H = 420;
@@ -291,7 +291,7 @@ function vocabMotif(): Motif {
 function kanjiMotif(): Motif {
   const cx = 990;
   const cy = 205;
-  const rnd = seeded(3);
+  const rnd = seededRandom(3);
   // An ensō: a brush circle that thins out and leaves a gap.
   let enso = '';
   const steps = 90;

@@ -7,11 +7,11 @@ import {
   n,
   radial,
   radialBox,
-  seeded,
   sparkle,
   starPoints,
   svgDoc,
 } from '../svg';
+import { seededRandom } from '../../shared/seededRandom';
 import { EMBER, foxMark } from './foxMark';
 
 type Person = {
@@ -25,7 +25,7 @@ type Person = {
 
 /** Sparkles and dots scattered over the picture. */
 function confetti(w: number, h: number, count: number, seed: number, colors: string[]): string {
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   let s = '';
   for (let i = 0; i < count; i++) {
     const x = w * (0.04 + rnd() * 0.92);
