@@ -19,9 +19,9 @@ import {
 import { config } from '../app/config';
 import { currentUid } from '../app/firebase';
 import { logger } from '../app/logger';
-import { isOuterRoute, openRoute } from '../app/openRoute';
+import { openRoute } from '../app/openRoute';
+import { hasInnerRoute, isOuterRoute } from '../app/routeNames';
 import type { InnerStackParamList } from '../app/routes';
-import { hasInnerRoute } from '../app/routeTable';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import {

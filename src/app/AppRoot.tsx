@@ -1,12 +1,8 @@
 /**
- * The root module. Loading it connects the backend, loads every screen, creates the store,
- * installs the missing Base64 functions and creates both stacks; `AppRoot` then draws them.
+ * The root module. Loading it connects the backend, loads every screen through the stacks,
+ * creates the store and installs the missing Base64 functions; `AppRoot` then draws the stacks.
  */
 import './firebase';
-// Screens import the route table (for `hasInnerRoute`) and the table imports the screens. Loading
-// the table first lets every screen finish loading before the table is built from them.
-import './routeTable';
-import './screens';
 
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';

@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { INNER_ROUTES, type RegisteredInnerRoute } from './routeNames';
 import type { InnerStackParamList } from './routes';
 import { innerRouteTable } from './routeTable';
 import { innerHeaderHeight } from './screenSize';
@@ -24,6 +25,11 @@ export function innerHeaderOptions(statusBarHeight: number): StackNavigationOpti
   };
 }
 
+function innerScreen<N extends RegisteredInnerRoute>(name: N) {
+  const { component, options } = innerRouteTable[name];
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+}
+
 /** The inner stack: "Login" first, then every other screen of the app. */
 export function InnerStack() {
   // Read on every draw, so a changed status bar changes the header.
@@ -35,14 +41,7 @@ export function InnerStack() {
       // scrolling to the document, which the app's page does not do: screens scroll themselves.
       screenOptions={{ ...innerHeaderOptions(insets.top), cardStyle: { flex: 1 } }}
     >
-      {innerRouteTable.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component as React.ComponentType<object>}
-          options={route.options}
-        />
-      ))}
+      {INNER_ROUTES.map(innerScreen)}
     </Stack.Navigator>
   );
 }

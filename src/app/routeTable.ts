@@ -1,63 +1,68 @@
 /**
- * The route table of the inner stack, in order. Route names serve as header titles unless a
- * screen sets its own.
+ * The screen of every registered route. Each entry is typed against its own route's parameters,
+ * so a screen put under the wrong route does not compile. Route names serve as header titles
+ * unless a screen sets its own.
  */
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type React from 'react';
 
-import type { InnerRouteName } from './routes';
-import {
-  CardAdd,
-  CardEditSingle,
-  DeckAdd,
-  DeckList,
-  DeckListEdit,
-  DeckSingle,
-  HomeScreen,
-  KanaQuizScreen,
-  KanaScreen,
-  KanjiDrawPracticeScreen,
-  KanjiQuizScreen,
-  KanjiScreen,
-  LoginScreen,
-  PremiumQuizScreen,
-  ProfileScreen,
-  Quiz,
-  QuizScreen,
-  RegistrationScreen,
-  VocabScreen,
-} from './screens';
+import type { RegisteredInnerRoute, RegisteredOuterRoute } from './routeNames';
+import type { InnerStackParamList, RootStackParamList } from './routes';
+import { HomeScreen } from '../account/HomeScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { OnboardingScreen } from '../account/OnboardingScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { RegistrationScreen } from '../account/RegistrationScreen';
+import { KanaScreen } from '../courses/KanaScreen';
+import { KanjiScreen } from '../courses/KanjiScreen';
+import { VocabScreen } from '../courses/VocabScreen';
+import { CardAdd } from '../flashcards/CardAdd';
+import { CardEditSingle } from '../flashcards/CardEditSingle';
+import { DeckAdd } from '../flashcards/DeckAdd';
+import { DeckList } from '../flashcards/DeckList';
+import { DeckListEdit } from '../flashcards/DeckListEdit';
+import { DeckSingle } from '../flashcards/DeckSingle';
+import { Quiz } from '../flashcards/Quiz';
+import { KanaQuizScreen } from '../quiz/KanaQuizScreen';
+import { KanjiDrawPracticeScreen } from '../quiz/KanjiDrawPracticeScreen';
+import { KanjiQuizScreen } from '../quiz/KanjiQuizScreen';
+import { PremiumQuizScreen } from '../quiz/PremiumQuizScreen';
+import { QuizScreen } from '../quiz/QuizScreen';
 
-export type InnerRoute = {
-  name: InnerRouteName;
-  component: React.ComponentType<never>;
+/** The screen of inner route `N` and its header options. */
+export type InnerScreen<N extends RegisteredInnerRoute> = {
+  component: React.ComponentType<StackScreenProps<InnerStackParamList, N>>;
   options?: StackNavigationOptions;
 };
 
-export const innerRouteTable: InnerRoute[] = [
-  { name: 'Login', component: LoginScreen, options: { headerShown: false } },
-  { name: 'Registration', component: RegistrationScreen, options: { headerShown: false } },
-  { name: 'Home', component: HomeScreen },
-  { name: 'Vocab', component: VocabScreen },
-  { name: 'Kana', component: KanaScreen },
-  { name: 'Kanji', component: KanjiScreen },
-  { name: 'Hiragana Quiz', component: KanaQuizScreen },
-  { name: 'Katakana Quiz', component: KanaQuizScreen },
-  { name: 'Quiz', component: PremiumQuizScreen },
-  { name: 'Vocab Quiz', component: QuizScreen },
-  { name: 'Settings', component: ProfileScreen },
-  { name: 'Kanji Quiz', component: KanjiQuizScreen },
-  { name: 'Kanji Practice', component: KanjiDrawPracticeScreen },
-  { name: 'Card Decks', component: DeckList },
-  { name: 'Edit Deck', component: DeckListEdit },
-  { name: 'Your Deck', component: DeckSingle },
-  { name: 'Create Deck', component: DeckAdd },
-  { name: 'Add Card', component: CardAdd },
-  { name: 'Edit Card', component: CardEditSingle },
-  { name: 'Study', component: Quiz },
-];
+/** The screen of outer route `N`. */
+export type OuterScreen<N extends RegisteredOuterRoute> = {
+  component: React.ComponentType<StackScreenProps<RootStackParamList, N>>;
+};
 
-/** Whether a screen is registered under `name`. */
-export function hasInnerRoute(name: string): boolean {
-  return innerRouteTable.some((route) => route.name === name);
-}
+export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = {
+  Login: { component: LoginScreen, options: { headerShown: false } },
+  Registration: { component: RegistrationScreen, options: { headerShown: false } },
+  Home: { component: HomeScreen },
+  Vocab: { component: VocabScreen },
+  Kana: { component: KanaScreen },
+  Kanji: { component: KanjiScreen },
+  'Hiragana Quiz': { component: KanaQuizScreen },
+  'Katakana Quiz': { component: KanaQuizScreen },
+  Quiz: { component: PremiumQuizScreen },
+  'Vocab Quiz': { component: QuizScreen },
+  Settings: { component: ProfileScreen },
+  'Kanji Quiz': { component: KanjiQuizScreen },
+  'Kanji Practice': { component: KanjiDrawPracticeScreen },
+  'Card Decks': { component: DeckList },
+  'Edit Deck': { component: DeckListEdit },
+  'Your Deck': { component: DeckSingle },
+  'Create Deck': { component: DeckAdd },
+  'Add Card': { component: CardAdd },
+  'Edit Card': { component: CardEditSingle },
+  Study: { component: Quiz },
+};
+
+export const outerRouteTable: { [N in RegisteredOuterRoute]: OuterScreen<N> } = {
+  Onboarding: { component: OnboardingScreen },
+};

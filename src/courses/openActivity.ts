@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { openRoute } from '../app/openRoute';
 import type { InnerStackParamList } from '../app/routes';
-import { hasInnerRoute } from '../app/routeTable';
+import { hasInnerRoute } from '../app/routeNames';
 
 type ActivityRoute =
   | 'Study'
