@@ -5,8 +5,8 @@ import { registerRootComponent } from 'expo';
 
 // The crash-report client is loaded here and started only once the root module has loaded.
 import { crashReports } from './src/platform/crashReports';
-import { AppRoot } from './src/app/AppRoot';
-import { config } from './src/app/config';
+import { AppRoot } from './src/root/AppRoot';
+import { config } from './src/base/config';
 
 crashReports.start(config.sentryDsn);
 

@@ -16,12 +16,12 @@ import {
   View,
 } from 'react-native';
 
-import { config } from '../app/config';
-import { currentUid } from '../app/firebase';
-import { logger } from '../app/logger';
-import { openRoute } from '../app/openRoute';
-import { hasInnerRoute, isOuterRoute } from '../app/routeNames';
-import type { InnerStackParamList } from '../app/routes';
+import { config } from '../base/config';
+import { currentUid } from '../base/firebase';
+import { logger } from '../base/logger';
+import { openRoute } from '../base/openRoute';
+import { hasInnerRoute, isOuterRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import {

@@ -3,8 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { FormFooterLink } from './FormFooterLink';

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
+import type { RootStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
 
 type Page = {
   image: ImageSourcePropType;

@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useLayoutEffect, useRef } from 'react';
 import { Image, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../app/config';
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
-import { openRoute } from '../app/openRoute';
-import { hasInnerRoute } from '../app/routeNames';
-import type { InnerStackParamList } from '../app/routes';
+import { config } from '../base/config';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
+import { openRoute } from '../base/openRoute';
+import { hasInnerRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
 import { showAlert } from '../platform/alert';
 import { Button } from '../widgets';
 import { signOutAccount } from './accountSession';

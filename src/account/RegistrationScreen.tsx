@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
 import { showAlert } from '../platform/alert';
 import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';

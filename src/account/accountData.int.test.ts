@@ -2,7 +2,7 @@ import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { adminSet, createTestUser, type TestUser } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
+import { firebase } from '../base/firebase';
 import { createAccountRecord, readHomeRecord, readPublicProfile } from './accountData';
 
 describe('account records against the local backend', () => {

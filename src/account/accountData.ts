@@ -1,7 +1,7 @@
 /** The account records this folder reads and writes: `users/<uid>` and `public/<uid>`. */
 import { get, ref, set, type DataSnapshot } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
+import { firebase } from '../base/firebase';
 import { withTimeout } from './withTimeout';
 import type { StreakFields } from './isStreakLapsed';
 

@@ -2,7 +2,7 @@ import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 
 import { adminGet, createTestUser, uniqueEmail } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
+import { firebase } from '../base/firebase';
 import { signInAccount, signUpAccount } from './accountSession';
 import { readStoredSignIn, saveStoredSignIn } from './storedSignIn';
 

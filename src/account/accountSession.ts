@@ -9,8 +9,8 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 import { accountRecordExists, createAccountRecord } from './accountData';
 import { clearStoredSignIn, saveStoredSignIn } from './storedSignIn';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 import { checkOnboarding, ONBOARDING_KEY } from './checkOnboarding';
 
 describe('checkOnboarding', () => {

@@ -7,8 +7,8 @@ import {
   createTestUser,
   type TestUser,
 } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 import { expireStudyStreak } from './expireStudyStreak';
 
 // Jest runs in Europe/Berlin: these are Berlin clock times.

@@ -4,8 +4,8 @@
  */
 import { ref, set } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 import { isStreakLapsed, type StreakFields } from './isStreakLapsed';
 
 export type StreakExpiry = {

@@ -7,7 +7,7 @@ import {
   adminSet,
   createTestUser,
 } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
+import { firebase } from '../base/firebase';
 import { lookupRankTitle } from './lookupRankTitle';
 
 // `ranks` is shared by the whole run; only Home reads it, and this file puts the seed back.

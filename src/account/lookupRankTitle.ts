@@ -1,7 +1,7 @@
 /** The rank title that Home shows for the learner's points, from the operators' rank table. */
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
+import { firebase } from '../base/firebase';
 import { chooseRankTitle, type RankRecord } from './chooseRankTitle';
 import { withTimeout } from './withTimeout';
 

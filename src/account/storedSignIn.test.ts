@@ -1,4 +1,4 @@
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 import { secureStore } from '../platform/secureStore';
 import { clearStoredSignIn, LOGIN_KEY, readStoredSignIn, saveStoredSignIn } from './storedSignIn';
 

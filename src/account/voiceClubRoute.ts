@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../base/routes';
 import type { PublicProfileFields } from './accountData';
 
 export type VoiceClubRoute =

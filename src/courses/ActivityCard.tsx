@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 
-import { smallScreen } from '../app/screenSize';
+import { smallScreen } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -3,8 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import type { InnerStackParamList } from '../base/routes';
 import { ProgressMark } from '../quiz/ProgressMark';
 import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
 import { palette, theme } from '../widgets/theme';

@@ -3,17 +3,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import type { InnerStackParamList } from '../base/routes';
 import { ProgressMark } from '../quiz/ProgressMark';
 import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
 import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, LetterBadge, badgeLook } from './ActivityCard';
 import { asList, subListItems, subListKey, subListNumber } from './extractSubLists';
-import { HeaderBackLabel } from './HeaderBackLabel';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
-import type { LevelRecord, SubList } from './types';
+import type { LevelRecord, SubList } from '../base/courseTypes';
 import { useKanjiCourses } from './useKanjiCourses';
 import { sortLevelsDescending } from './vocabLevels';
 

@@ -4,18 +4,24 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import type { InnerStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
 import { ProgressMark } from '../quiz/ProgressMark';
 import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
 import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
 import { levelViewRows, type ExamBlock } from './examBlocks';
-import { HeaderBackLabel } from './HeaderBackLabel';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
-import type { LevelRecord, PremiumGroup, PremiumWord, SubList, VocabWord } from './types';
+import type {
+  LevelRecord,
+  PremiumGroup,
+  PremiumWord,
+  SubList,
+  VocabWord,
+} from '../base/courseTypes';
 import { useVocabCourses, type OpenGroup } from './useVocabCourses';
 import {
   premiumQuizSubtitle,

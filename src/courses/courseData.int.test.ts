@@ -1,7 +1,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { adminGet, createTestUser } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
+import { firebase } from '../base/firebase';
 import {
   downloadKanjiLevels,
   downloadPremiumGroups,

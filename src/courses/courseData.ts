@@ -5,9 +5,9 @@
  */
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
-import type { LevelRecord, PremiumGroup } from './types';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
+import type { LevelRecord, PremiumGroup } from '../base/courseTypes';
 
 export const VOCAB_NODE = 'courses/vocab';
 export const PREMIUM_NODE = 'courses/premium';

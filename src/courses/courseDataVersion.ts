@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 import {
   DATA_VERSION_KEY,
   PREMIUM_GROUPS_KEY,

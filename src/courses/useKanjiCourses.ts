@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 import {
   KANJI_LEVELS_KEY,
   kanjiLevelCacheKey,
@@ -14,7 +14,7 @@ import {
 } from './courseCaches';
 import { downloadKanjiLevels } from './courseData';
 import { extractSubLists } from './extractSubLists';
-import type { LevelRecord, SubList } from './types';
+import type { LevelRecord, SubList } from '../base/courseTypes';
 
 /** How long the loading indicator stays after a kanji level was extracted. */
 export const KANJI_OPEN_HOLD_MS = 200;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
-import type { LevelRecord, PremiumGroup } from './types';
+import type { LevelRecord, PremiumGroup } from '../base/courseTypes';
 import { useVocabCourses } from './useVocabCourses';
 import { showAlert, type AlertButton } from '../platform/alert';
 
@@ -12,7 +12,7 @@ jest.mock('./courseData', () => ({
   readDatabaseVersion: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/logger', () => ({
+jest.mock('../base/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 import { showAlert } from '../platform/alert';
 import {
   PREMIUM_GROUPS_KEY,
@@ -18,7 +18,13 @@ import {
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
 import { checkCourseDataVersion } from './courseDataVersion';
 import { asList, extractSubLists } from './extractSubLists';
-import type { LevelRecord, PremiumGroup, PremiumWord, SubList, VocabWord } from './types';
+import type {
+  LevelRecord,
+  PremiumGroup,
+  PremiumWord,
+  SubList,
+  VocabWord,
+} from '../base/courseTypes';
 
 /** How long the loading indicator stays after a level was extracted, or a group opened. */
 export const VOCAB_OPEN_HOLD_MS = 300;

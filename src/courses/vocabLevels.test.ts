@@ -1,4 +1,4 @@
-import type { LevelRecord } from './types';
+import type { LevelRecord } from '../base/courseTypes';
 import {
   premiumQuizSubtitle,
   premiumStudySubtitle,

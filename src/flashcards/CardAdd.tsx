@@ -6,7 +6,7 @@ import { CardForm, cardIsComplete, EMPTY_FIELDS_MESSAGE } from './CardForm';
 import { FlashBackground } from './FlashBackground';
 import { FormPanel } from './FormPanel';
 import { useFlashHeader } from './useFlashHeader';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { handleAddCardToDeck } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { FlashBackground } from './FlashBackground';
 import { FormHeading, FormPanel } from './FormPanel';
 import { useFlashHeader } from './useFlashHeader';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { handleAddDecks } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';

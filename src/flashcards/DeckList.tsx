@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Badge, Divider, FAB, List } from 'react-native-paper';
 
 import { useFlashHeader } from './useFlashHeader';
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
 import { useAppSelector } from '../state/store';
 import type { Deck } from '../state/types';
 import { Main } from '../widgets';

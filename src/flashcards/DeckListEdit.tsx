@@ -5,8 +5,8 @@ import { Avatar, Divider, FAB, List } from 'react-native-paper';
 
 import { useFlashHeader } from './useFlashHeader';
 import { useLeaveWhenDeckGone } from './useLeaveWhenDeckGone';
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
 import { useAppSelector } from '../state/store';
 import type { Card } from '../state/types';
 import { Main } from '../widgets';

@@ -4,8 +4,8 @@ import { get, update } from 'firebase/database';
 import { Quiz } from './Quiz';
 import { readKanjiRecords } from './readKanjiRecords';
 import { renderScreen } from './testing/renderScreen';
-import type { StudyListParams } from '../app/routes';
-import type { VocabWord } from '../courses/types';
+import type { StudyListParams } from '../base/routes';
+import type { VocabWord } from '../base/courseTypes';
 import { speech } from '../platform/speech';
 import { addDeck } from '../state/actions';
 import { createStore } from '../state/store';
@@ -15,7 +15,7 @@ import type { Card } from '../state/types';
 jest.mock('../quiz/KanjiDraw', () => ({ KanjiDraw: () => null }));
 jest.mock('../platform/speech', () => ({ speech: { speak: jest.fn() } }));
 jest.mock('./readKanjiRecords', () => ({ readKanjiRecords: jest.fn() }));
-jest.mock('../app/firebase', () => ({ firebase: { db: {} }, currentUid: () => 'learner-1' }));
+jest.mock('../base/firebase', () => ({ firebase: { db: {} }, currentUid: () => 'learner-1' }));
 jest.mock('firebase/database', () => ({
   ref: jest.fn((_db: unknown, path: string) => ({ path })),
   get: jest.fn(),

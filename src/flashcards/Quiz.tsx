@@ -39,13 +39,13 @@ import {
   type StudyRun,
 } from './studyRun';
 import { useFlashHeader } from './useFlashHeader';
-import { logger } from '../app/logger';
-import type { InnerStackParamList, StudyListParams } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
+import { logger } from '../base/logger';
+import type { InnerStackParamList, StudyListParams } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
 import { speech } from '../platform/speech';
 import { recordCompletedRun, type HistoryKind } from '../quiz/progressRecords';
-import { ScoreLine } from '../quiz/ScoreLine';
-import { shuffle } from '../quiz/shuffle';
+import { ScoreLine } from '../widgets/ScoreLine';
+import { shuffle } from '../base/shuffle';
 import type { RootState } from '../state/store';
 import { Button, Main } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';

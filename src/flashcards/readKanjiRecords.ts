@@ -1,7 +1,7 @@
 import { get, ref } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
-import type { KanjiRecord } from '../courses/types';
+import { firebase } from '../base/firebase';
+import type { KanjiRecord } from '../base/courseTypes';
 
 function isKanjiRecord(value: unknown): value is KanjiRecord {
   const record = value as Partial<KanjiRecord> | null;

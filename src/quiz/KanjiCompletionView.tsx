@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { KanjiPageBackground } from './KanjiPageBackground';
-import { ScoreLine } from './ScoreLine';
+import { ScoreLine } from '../widgets/ScoreLine';
 
 import { Button, Main } from '../widgets';
 

@@ -5,8 +5,8 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import { IconButton } from 'react-native-paper';
 import Svg, { G, Text as SvgText } from 'react-native-svg';
 
-import { logger } from '../app/logger';
-import { isSmallScreen } from '../app/screenSize';
+import { logger } from '../base/logger';
+import { isSmallScreen } from '../base/screenSize';
 import { AnimatedStrokePath } from './AnimatedStrokePath';
 import {
   findStrokeDocument,

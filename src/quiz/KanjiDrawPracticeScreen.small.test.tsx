@@ -6,8 +6,8 @@ import { kanjiFixture } from './testing/kanjiFixture';
 import { readKanjiRecords } from '../flashcards/readKanjiRecords';
 import { renderSettled } from '../flashcards/testing/renderScreen';
 
-jest.mock('../app/screenSize', () => ({
-  ...jest.requireActual('../app/screenSize'),
+jest.mock('../base/screenSize', () => ({
+  ...jest.requireActual('../base/screenSize'),
   smallScreen: true,
 }));
 jest.mock('./pad/PadView', () => jest.requireActual('./testing/fakePadView'));

@@ -28,9 +28,9 @@ import {
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
-import { innerHeaderHeight, smallScreen } from '../app/screenSize';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import type { InnerStackParamList } from '../base/routes';
+import { innerHeaderHeight, smallScreen } from '../base/screenSize';
 import { Button, KanjiDraw } from '../widgets';
 import { palette } from '../widgets/theme';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KanjiItem } from './kanjiQuizEngine';
-import { smallScreen } from '../app/screenSize';
+import { smallScreen } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 
 export type KanjiQuestionCardProps = { item: KanjiItem };

@@ -21,8 +21,8 @@ import {
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import type { InnerStackParamList } from '../base/routes';
 import { Button, TextHeader } from '../widgets';
 import { palette } from '../widgets/theme';
 

@@ -21,7 +21,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardCarousel } from './CardCarousel';
 import { ProgressBar } from './ProgressBar';
 import { recordCompletedRun } from './progressRecords';
-import { ScoreLine } from './ScoreLine';
+import { ScoreLine } from '../widgets/ScoreLine';
 import {
   advanceAfterMiss,
   cardText,
@@ -38,10 +38,10 @@ import {
   type QuizState,
 } from './quizEngine';
 import type { QuizScreenConfig } from './quizScreenConfig';
-import { headerPictureOptions } from '../app/HeaderPicture';
-import { openRoute } from '../app/openRoute';
-import { smallScreen } from '../app/screenSize';
-import { HeaderBackLabel } from '../courses/HeaderBackLabel';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { openRoute } from '../base/openRoute';
+import { smallScreen } from '../base/screenSize';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { speech } from '../platform/speech';
 import { Button, Main } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';

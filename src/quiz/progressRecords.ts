@@ -7,8 +7,8 @@ import { addDays, isSameDay } from 'date-fns';
 import { get, ref, set, update } from 'firebase/database';
 
 import { decodeDatabaseKey, encodeDatabaseKey } from './databaseKey';
-import { currentUid, firebase } from '../app/firebase';
-import { logger } from '../app/logger';
+import { currentUid, firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 
 export type HistoryKind = 'vocab' | 'kana' | 'kanji' | 'premium';
 export type HistoryActivity = 'quiz' | 'study' | 'practice';

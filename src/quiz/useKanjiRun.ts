@@ -15,8 +15,8 @@ import {
   type Verdict,
 } from './kanjiQuizEngine';
 import { recordCompletedRun } from './progressRecords';
-import type { Random } from './shuffle';
-import { logger } from '../app/logger';
+import type { Random } from '../base/shuffle';
+import { logger } from '../base/logger';
 import { readKanjiRecords } from '../flashcards/readKanjiRecords';
 
 export type KanjiRunOptions = {

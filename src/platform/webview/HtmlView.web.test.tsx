@@ -3,7 +3,7 @@
  */
 import React, { act, createRef } from 'react';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../base/logger';
 import type { HtmlViewHandle } from './types';
 
 // The web build draws with react-dom; a plain div stands in for react-native-web's View.

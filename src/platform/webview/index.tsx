@@ -6,7 +6,7 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../base/logger';
 import type { HtmlViewHandle, HtmlViewProps } from './types';
 
 export type { HtmlViewHandle, HtmlViewProps } from './types';

@@ -6,7 +6,7 @@ import React, { useCallback, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../base/logger';
 import { HtmlView } from '../../platform/webview';
 import type { HtmlViewHandle } from '../../platform/webview';
 import { KanjiHtml, padSize } from './KanjiHtml';

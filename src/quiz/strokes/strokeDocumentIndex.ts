@@ -2,7 +2,7 @@
  * The stroke document index: name → document text. The catalog of characters is small and
  * answers a missing name at once; documents come from chunk files read on demand.
  */
-import { logger } from '../../app/logger';
+import { logger } from '../../base/logger';
 import { STROKE_CATALOG, STROKE_DOCS_PER_CHUNK } from './generated/strokeCatalog';
 import { readStrokeChunk } from './readStrokeChunk';
 import { decodeStrokeCatalog, findInStrokeChunk } from './strokeChunkFormat';

@@ -2,7 +2,7 @@
  * The root module. Loading it connects the backend, loads every screen through the stacks,
  * creates the store and installs the missing Base64 functions; `AppRoot` then draws the stacks.
  */
-import './firebase';
+import '../base/firebase';
 
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -12,8 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { installBase64 } from './base64';
-import { DropDownBanner, dropDownAlertRef } from './dropDownAlert';
+import { installBase64 } from '../base/base64';
+import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
 import { OuterStack } from './OuterStack';
 import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';

@@ -2,10 +2,10 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INNER_ROUTES, type RegisteredInnerRoute } from './routeNames';
-import type { InnerStackParamList } from './routes';
+import { INNER_ROUTES, type RegisteredInnerRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
 import { innerRouteTable } from './routeTable';
-import { innerHeaderHeight } from './screenSize';
+import { innerHeaderHeight } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 
 const Stack = createStackNavigator<InnerStackParamList>();

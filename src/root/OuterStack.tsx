@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { InnerStack } from './InnerStack';
-import { OUTER_ROUTES, type RegisteredOuterRoute } from './routeNames';
-import type { RootStackParamList } from './routes';
+import { OUTER_ROUTES, type RegisteredOuterRoute } from '../base/routeNames';
+import type { RootStackParamList } from '../base/routes';
 import { outerRouteTable } from './routeTable';
 
 const Stack = createStackNavigator<RootStackParamList>();

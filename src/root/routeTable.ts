@@ -6,8 +6,8 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type React from 'react';
 
-import type { RegisteredInnerRoute, RegisteredOuterRoute } from './routeNames';
-import type { InnerStackParamList, RootStackParamList } from './routes';
+import type { RegisteredInnerRoute, RegisteredOuterRoute } from '../base/routeNames';
+import type { InnerStackParamList, RootStackParamList } from '../base/routes';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { OnboardingScreen } from '../account/OnboardingScreen';
