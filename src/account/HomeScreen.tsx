@@ -17,11 +17,11 @@ import {
 } from 'react-native';
 
 import { config } from '../base/config';
-import { currentUid } from '../base/firebase';
 import { logger } from '../base/logger';
 import { openRoute } from '../base/openRoute';
 import { hasInnerRoute, isOuterRoute } from '../base/routeNames';
 import type { InnerStackParamList } from '../base/routes';
+import { expireStudyStreak } from '../progress/progressRecords';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import {
@@ -33,8 +33,8 @@ import {
 import { checkOnboarding } from './checkOnboarding';
 import { formatThousands } from './formatThousands';
 import { DEFAULT_RANK_TITLE } from './chooseRankTitle';
+import { signedInUser } from './accountSession';
 import { lookupRankTitle } from './lookupRankTitle';
-import { expireStudyStreak } from './expireStudyStreak';
 import { voiceClubRoute } from './voiceClubRoute';
 
 type Props = StackScreenProps<InnerStackParamList, 'Home'>;
@@ -118,7 +118,7 @@ export function HomeScreen({ navigation }: Props) {
   }, [navigation]);
 
   const focusRead = useCallback(async () => {
-    const uid = currentUid();
+    const uid = signedInUser()?.uid;
     if (!uid) {
       logger.warn('Home opened without a signed-in user');
       setLoadFailed(true);
@@ -178,7 +178,7 @@ export function HomeScreen({ navigation }: Props) {
     });
 
   const openVoiceClubs = async () => {
-    const uid = currentUid();
+    const uid = signedInUser()?.uid;
     if (!uid) return;
     let profile;
     try {

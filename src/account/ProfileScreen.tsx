@@ -3,14 +3,13 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { Image, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../base/config';
-import { firebase } from '../base/firebase';
 import { logger } from '../base/logger';
 import { openRoute } from '../base/openRoute';
 import { hasInnerRoute } from '../base/routeNames';
 import type { InnerStackParamList } from '../base/routes';
 import { showAlert } from '../platform/alert';
 import { Button } from '../widgets';
-import { signOutAccount } from './accountSession';
+import { signedInUser, signOutAccount } from './accountSession';
 import { appVersion } from './appVersion';
 
 type Props = StackScreenProps<InnerStackParamList, 'Settings'>;
@@ -54,7 +53,7 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   // Read on every draw: the screen keeps no state of its own.
-  const email = firebase.auth.currentUser?.email || '-';
+  const email = signedInUser()?.email || '-';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

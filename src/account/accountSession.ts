@@ -104,6 +104,12 @@ export async function signUpAccount(form: SignUpForm): Promise<SignUpOutcome> {
   }
 }
 
+/** The signed-in learner's id and e-mail address, or null when nobody is signed in. */
+export function signedInUser(): { uid: string; email: string | null } | null {
+  const user = firebase.auth.currentUser;
+  return user ? { uid: user.uid, email: user.email } : null;
+}
+
 /** Removes the stored sign-in, then signs out. Rejects when the sign-out fails. */
 export async function signOutAccount(): Promise<void> {
   await clearStoredSignIn();

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { headerPictureOptions } from '../widgets/HeaderPicture';
 import type { InnerStackParamList } from '../base/routes';
-import { ProgressMark } from '../quiz/ProgressMark';
-import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
+import { ProgressMark } from '../progress/ProgressMark';
+import { isPassed, readHistoryMaps, type HistoryRecord } from '../progress/progressRecords';
 import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, badgeLook } from './ActivityCard';
 import { kanaGroups, kanaQuizSubtitle, kanaStudySubtitle } from './kanaTable';

@@ -15,7 +15,6 @@ import { IconButton } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { FlipCard } from './FlipCard';
-import { readKanjiRecords } from './readKanjiRecords';
 import {
   answerText,
   backLabel,
@@ -43,7 +42,9 @@ import { logger } from '../base/logger';
 import type { InnerStackParamList, StudyListParams } from '../base/routes';
 import { smallScreen } from '../base/screenSize';
 import { speech } from '../platform/speech';
-import { recordCompletedRun, type HistoryKind } from '../quiz/progressRecords';
+import type { HistoryKind } from '../base/learnerPaths';
+import { readKanjiRecords } from '../courses/courseData';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { ScoreLine } from '../widgets/ScoreLine';
 import { shuffle } from '../base/shuffle';
 import type { RootState } from '../state/store';

@@ -7,7 +7,7 @@ import { DeckAdd } from './DeckAdd';
 import { DeckList } from './DeckList';
 import { DeckListEdit } from './DeckListEdit';
 import { DeckSingle } from './DeckSingle';
-import { openedRoute, renderSettled } from './testing/renderScreen';
+import { openedRoute, renderSettled } from '../testing/renderScreen';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { addCardToDeck, deleteDeck } from '../state/actions';
 import { handleAddCardToDeck, handleAddDecks } from '../state/deckOperations';

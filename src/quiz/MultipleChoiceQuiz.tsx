@@ -20,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardCarousel } from './CardCarousel';
 import { ProgressBar } from './ProgressBar';
-import { recordCompletedRun } from './progressRecords';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { ScoreLine } from '../widgets/ScoreLine';
 import {
   advanceAfterMiss,

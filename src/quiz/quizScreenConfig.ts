@@ -1,7 +1,7 @@
 /** What each multiple-choice quiz screen does differently. */
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Activity } from './progressRecords';
+import type { Activity } from '../progress/progressRecords';
 import type { QuizKind } from './quizEngine';
 
 export type QuizScreenConfig = {

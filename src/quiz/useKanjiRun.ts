@@ -14,10 +14,10 @@ import {
   type KanjiRun,
   type Verdict,
 } from './kanjiQuizEngine';
-import { recordCompletedRun } from './progressRecords';
+import { recordCompletedRun } from '../progress/progressRecords';
 import type { Random } from '../base/shuffle';
 import { logger } from '../base/logger';
-import { readKanjiRecords } from '../flashcards/readKanjiRecords';
+import { readKanjiRecords } from '../courses/courseData';
 
 export type KanjiRunOptions = {
   activity: 'Kanji Quiz' | 'Kanji Practice';

@@ -9,7 +9,7 @@ import {
 } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
 import { logger } from '../base/logger';
-import { expireStudyStreak } from './expireStudyStreak';
+import { expireStudyStreak } from './progressRecords';
 
 // Jest runs in Europe/Berlin: these are Berlin clock times.
 const local = (y: number, m: number, d: number, h: number, min = 0) =>
