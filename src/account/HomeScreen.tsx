@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,6 +24,7 @@ import type { InnerStackParamList } from '../base/routes';
 import { expireStudyStreak } from '../progress/progressRecords';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { useMounted } from '../base/useMounted';
 import {
   learnedPoints,
   readHomeRecord,
@@ -66,17 +67,13 @@ export function HomeScreen({ navigation }: Props) {
   const [counts, setCounts] = useState<LearnedCounts>(NO_COUNTS);
   const [streak, setStreak] = useState(0);
   const [fullName, setFullName] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void checkOnboarding().then((decision) => {
-      if (decision === 'open' && mounted.current) openRoute(navigation, 'Onboarding');
+      if (decision === 'open' && mounted()) openRoute(navigation, 'Onboarding');
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigation]);
+  }, [navigation, mounted]);
 
   useLayoutEffect(() => {
     const showLeaderboard = hasInnerRoute('Leaderboard');
@@ -129,10 +126,10 @@ export function HomeScreen({ navigation }: Props) {
       record = await readHomeRecord(uid);
     } catch (error) {
       logger.warn('The account could not be read', error);
-      if (mounted.current) setLoadFailed(true);
+      if (mounted()) setLoadFailed(true);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setLoadFailed(false);
     setFullName(record.fullName);
     const education = record.education;
@@ -148,14 +145,14 @@ export function HomeScreen({ navigation }: Props) {
     if (points > 0) {
       try {
         const title = await lookupRankTitle(points);
-        if (mounted.current) setRankTitle(title);
+        if (mounted()) setRankTitle(title);
       } catch (error) {
         // The title stays as it was; the counts are worth showing all the same.
         logger.warn('The rank table could not be read', error);
       }
     }
-    if (mounted.current) setLoading(false);
-  }, []);
+    if (mounted()) setLoading(false);
+  }, [mounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -187,7 +184,7 @@ export function HomeScreen({ navigation }: Props) {
       logger.warn('The public profile could not be read', error);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const route = voiceClubRoute(profile, fullName);
     if (route.name === 'Chat Clubs') openRoute(navigation, 'Chat Clubs');
     else openRoute(navigation, 'Join Chat', route.params);

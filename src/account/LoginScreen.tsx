@@ -7,6 +7,7 @@ import { openRoute } from '../base/openRoute';
 import type { InnerStackParamList } from '../base/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { useMounted } from '../base/useMounted';
 import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
 import { AppIcon } from './AppIcon';
@@ -32,7 +33,7 @@ export function LoginScreen({ navigation }: Props) {
   const [booting, setBooting] = useState(true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
@@ -55,23 +56,21 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   useEffect(() => {
-    mounted.current = true;
-
     const autoSignIn = async () => {
       const stored = await readStoredSignIn();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (!stored) {
         setBooting(false);
         return;
       }
       const outcome = await signInAccount(stored.email, stored.password, { remember: false });
-      if (!mounted.current) return;
+      if (!mounted()) return;
       // On the way to Home the booting view stays until Home replaces the screen.
       if (!settle(outcome)) setBooting(false);
     };
 
     void checkOnboarding().then((decision) => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (decision === 'seen') {
         void autoSignIn();
         return;
@@ -79,10 +78,6 @@ export function LoginScreen({ navigation }: Props) {
       if (decision === 'open') openRoute(navigation, 'Onboarding');
       setBooting(false);
     });
-
-    return () => {
-      mounted.current = false;
-    };
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -93,7 +88,7 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(true);
     // Sent exactly as typed: the authentication service decides what it accepts.
     const outcome = await signInAccount(email, password, { remember: true });
-    if (!mounted.current) return;
+    if (!mounted()) return;
     settle(outcome);
     busyRef.current = false;
     setBusy(false);

@@ -1,14 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { headerPictureOptions } from '../widgets/HeaderPicture';
 import type { InnerStackParamList } from '../base/routes';
 import { smallScreen } from '../base/screenSize';
+import { useLater } from '../base/useLater';
 import { ProgressMark } from '../progress/ProgressMark';
-import { isPassed, readHistoryMaps, type HistoryRecord } from '../progress/progressRecords';
+import { isPassed, type HistoryRecord } from '../progress/progressRecords';
+import { useProgressHistory } from '../progress/useProgressHistory';
 import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
 import { levelViewRows, type ExamBlock } from './examBlocks';
@@ -51,12 +53,7 @@ type VocabHistory = {
   premiumQuiz: Records;
 };
 
-const NO_HISTORY: VocabHistory = {
-  vocabQuiz: {},
-  vocabStudy: {},
-  premiumStudy: {},
-  premiumQuiz: {},
-};
+const KINDS = ['vocab', 'premium'] as const;
 
 type Props = StackScreenProps<InnerStackParamList, 'Vocab'>;
 
@@ -66,34 +63,17 @@ export function VocabScreen({ navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   const courses = useVocabCourses(leave);
-  const [history, setHistory] = useState<VocabHistory>(NO_HISTORY);
+  const { vocab, premium } = useProgressHistory(KINDS).history;
+  const history: VocabHistory = {
+    vocabQuiz: vocab.quiz,
+    vocabStudy: vocab.study,
+    premiumStudy: premium.study,
+    premiumQuiz: premium.quiz,
+  };
   const [examOpening, setExamOpening] = useState(false);
-  const examTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const readVocabHistory = useCallback(() => {
-    let current = true;
-    setExamOpening(false);
-    readHistoryMaps().then((maps) => {
-      if (!current || !maps) return;
-      setHistory((old) => ({
-        vocabQuiz: maps.vocab ? (maps.vocab.quiz ?? {}) : old.vocabQuiz,
-        vocabStudy: maps.vocab ? (maps.vocab.study ?? {}) : old.vocabStudy,
-        premiumStudy: maps.premium ? (maps.premium.study ?? {}) : old.premiumStudy,
-        premiumQuiz: maps.premium ? (maps.premium.quiz ?? {}) : old.premiumQuiz,
-      }));
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-  useFocusEffect(readVocabHistory);
-
-  useEffect(
-    () => () => {
-      if (examTimer.current) clearTimeout(examTimer.current);
-    },
-    [],
-  );
+  const { later, cancel: cancelExamOpening } = useLater();
+  // A return from the exam shows the lists again.
+  useFocusEffect(useCallback(() => setExamOpening(false), []));
 
   const { headerLeft, closeView } = courses;
   useLayoutEffect(() => {
@@ -112,11 +92,8 @@ export function VocabScreen({ navigation }: Props) {
     if (!open) return undefined;
     return () => {
       setExamOpening(true);
-      if (examTimer.current) clearTimeout(examTimer.current);
-      examTimer.current = setTimeout(() => {
-        examTimer.current = null;
-        open();
-      }, EXAM_OPEN_HOLD_MS);
+      cancelExamOpening();
+      later(EXAM_OPEN_HOLD_MS, open);
     };
   };
 

@@ -38,6 +38,8 @@ import {
   type StudyRun,
 } from './studyRun';
 import { useFlashHeader } from './useFlashHeader';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
 import { logger } from '../base/logger';
 import type { InnerStackParamList, StudyListParams } from '../base/routes';
 import { smallScreen } from '../base/screenSize';
@@ -104,23 +106,13 @@ export function Quiz({ navigation, route }: Props) {
   const [wasCorrect, setWasCorrect] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
   const passFlag = useRef(list?.passed ?? false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const alive = useRef(true);
+  // Timers and reads that end after the screen has closed change nothing.
+  const mounted = useMounted();
+  const { later } = useLater();
 
   const setRun = useCallback((next: StudyRun) => {
     runRef.current = next;
     setRunState(next);
-  }, []);
-
-  // Timers and reads that end after the screen has closed change nothing.
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
   }, []);
 
   // Kanji lists are built from the kanji records, read once per visit.
@@ -132,7 +124,7 @@ export function Quiz({ navigation, route }: Props) {
       .then((records) => {
         const cards = kanjiCards(records, kanjiList);
         // With no card to show the indicator stays; the header's back button leaves.
-        if (!alive.current || cards.length === 0) return;
+        if (!mounted() || cards.length === 0) return;
         const shuffled = shuffle(cards);
         setFirstList(shuffled);
         setRun(startRun(shuffled));
@@ -141,14 +133,6 @@ export function Quiz({ navigation, route }: Props) {
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const later = (ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) step();
-    }, ms);
-    timers.current.add(timer);
-  };
 
   const fadeActions = () => {
     Animated.timing(fade, { toValue: FADE_TO, duration: FADE_MS, useNativeDriver }).start();

@@ -7,6 +7,7 @@ import Svg, { G, Text as SvgText } from 'react-native-svg';
 
 import { logger } from '../base/logger';
 import { isSmallScreen } from '../base/screenSize';
+import { useLater } from '../base/useLater';
 import { AnimatedStrokePath } from './AnimatedStrokePath';
 import {
   findStrokeDocument,
@@ -39,7 +40,6 @@ const OUTLINE_WHITE = '#fff';
 const OUTLINE_NONE = 'transparent';
 const FADE_EASING = Easing.inOut(Easing.ease);
 
-type TimerName = 'start' | 'nextStroke' | 'hold' | 'callback';
 type StrokeStep = { d: string; position: number };
 type DrawnStroke = {
   key: string;
@@ -71,7 +71,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
   const [opacity] = useState(() => new Animated.Value(1));
 
   const replayFlag = useRef(false);
-  const timers = useRef<Partial<Record<TimerName, ReturnType<typeof setTimeout>>>>({});
+  const { later, cancel: cancelTimers } = useLater();
   const strokeNumbers = useRef<StrokeNumber[]>([]);
   const linesToDraw = useRef<StrokeStep[]>([]);
   // Bumped by every start, blur and close: a document that arrives for an older run is dropped.
@@ -80,18 +80,6 @@ export function KanjiDraw(props: KanjiDrawProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  const setTimer = useCallback((name: TimerName, ms: number, action: () => void) => {
-    timers.current[name] = setTimeout(() => {
-      delete timers.current[name];
-      action();
-    }, ms);
-  }, []);
-
-  const cancelTimers = useCallback(() => {
-    for (const timer of Object.values(timers.current)) clearTimeout(timer);
-    timers.current = {};
-  }, []);
 
   const drawNextStroke = useCallback(
     function step(runId: number) {
@@ -111,9 +99,9 @@ export function KanjiDraw(props: KanjiDrawProps) {
       ]);
       linesToDraw.current = linesToDraw.current.slice(1);
       if (linesToDraw.current.length > 0) {
-        setTimer('nextStroke', NEXT_STROKE_MS, () => step(runId));
+        later(NEXT_STROKE_MS, () => step(runId));
       } else {
-        setTimer('hold', HOLD_MS, () => {
+        later(HOLD_MS, () => {
           setOutlineColor(OUTLINE_WHITE);
           Animated.timing(opacity, {
             toValue: 0,
@@ -124,7 +112,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
         });
       }
     },
-    [opacity, setTimer],
+    [later, opacity],
   );
 
   const start = useCallback(() => {
@@ -150,16 +138,16 @@ export function KanjiDraw(props: KanjiDrawProps) {
       // The timeline counts from the start, not from when the document arrived.
       const elapsed = Date.now() - startedAt;
       if (drawing.strokeNumbers.length === drawing.strokes.length) {
-        setTimer('start', Math.max(0, START_DELAY_MS - elapsed), () => drawNextStroke(runId));
+        later(Math.max(0, START_DELAY_MS - elapsed), () => drawNextStroke(runId));
       }
-      setTimer('callback', Math.max(0, DOCUMENT_CALLBACK_MS - elapsed), () =>
+      later(Math.max(0, DOCUMENT_CALLBACK_MS - elapsed), () =>
         latest.current.updateKanjiSvgRef(document),
       );
     };
     load().catch((error: unknown) =>
       logger.warn(`Stroke order of ${name} could not be shown`, error),
     );
-  }, [cancelTimers, drawNextStroke, setTimer]);
+  }, [cancelTimers, drawNextStroke, later]);
 
   // Blur and close: the strokes drawn so far stay, nothing further happens.
   const stop = useCallback(() => {

@@ -40,6 +40,7 @@ import {
 import type { QuizScreenConfig } from './quizScreenConfig';
 import { headerPictureOptions } from '../widgets/HeaderPicture';
 import { openRoute } from '../base/openRoute';
+import { useLater } from '../base/useLater';
 import { smallScreen } from '../base/screenSize';
 import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { speech } from '../platform/speech';
@@ -87,7 +88,7 @@ export function MultipleChoiceQuiz({
   const [showReading, setShowReading] = useState(false);
   const [barFull, setBarFull] = useState(false);
   const passFlag = useRef(passed);
-  const missTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later } = useLater();
   const recordedRun = useRef<QuizState | null>(null);
 
   const complete = isComplete(quiz);
@@ -120,13 +121,6 @@ export function MultipleChoiceQuiz({
     });
   }, [barFull, navigation, config]);
 
-  useEffect(
-    () => () => {
-      if (missTimer.current) clearTimeout(missTimer.current);
-    },
-    [],
-  );
-
   // The run's writes, once per completed run, when its completion view first shows.
   useEffect(() => {
     if (!complete || recordedRun.current === quiz) return;
@@ -147,10 +141,7 @@ export function MultipleChoiceQuiz({
     if (outcome === 'ignored') return;
     change(state);
     if (outcome === 'wrong') {
-      missTimer.current = setTimeout(() => {
-        missTimer.current = null;
-        change(advanceAfterMiss(liveQuiz.current, random));
-      }, MISS_PAUSE_MS);
+      later(MISS_PAUSE_MS, () => change(advanceAfterMiss(liveQuiz.current, random)));
     }
   };
 

@@ -13,6 +13,8 @@ import React, {
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLater } from '../base/useLater';
+
 export type BannerType = 'info' | 'success';
 
 export type DropDownAlertHandle = {
@@ -31,18 +33,17 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
   const insets = useSafeAreaInsets();
   const [notice, setNotice] = useState<Notice | null>(null);
   const offset = useRef(new Animated.Value(-200)).current;
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later, cancel: cancelHide } = useLater();
   const nextId = useRef(0);
 
   const hide = useCallback(() => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
+    cancelHide();
     Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(
       ({ finished }) => {
         if (finished) setNotice(null);
       },
     );
-  }, [offset]);
+  }, [cancelHide, offset]);
 
   useImperativeHandle(
     ref,
@@ -58,11 +59,9 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
   useEffect(() => {
     if (!notice) return undefined;
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-    hideTimer.current = setTimeout(hide, SHOW_MS);
-    return () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    };
-  }, [notice, offset, hide]);
+    later(SHOW_MS, hide);
+    return cancelHide;
+  }, [notice, offset, hide, later, cancelHide]);
 
   if (!notice) return null;
   return (
