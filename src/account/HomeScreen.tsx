@@ -37,6 +37,7 @@ import { DEFAULT_RANK_TITLE } from './chooseRankTitle';
 import { signedInUser } from './accountSession';
 import { lookupRankTitle } from './lookupRankTitle';
 import { voiceClubRoute } from './voiceClubRoute';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Home'>;
 
@@ -95,7 +96,7 @@ export function HomeScreen({ navigation }: Props) {
           style={styles.headerLeft}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="face-man" size={40} color="#2cf3ff" />
+          <MaterialCommunityIcons name="face-man" size={40} color={palette.cyan} />
         </Pressable>
       ),
       headerRight: showLeaderboard
@@ -107,7 +108,7 @@ export function HomeScreen({ navigation }: Props) {
               style={styles.headerRight}
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="trophy" size={35} color="#ffc000" />
+              <MaterialCommunityIcons name="trophy" size={35} color={palette.gold} />
             </Pressable>
           )
         : undefined,
@@ -204,7 +205,7 @@ export function HomeScreen({ navigation }: Props) {
         style={styles.counts}
       >
         <LinearGradient
-          colors={['#2cf3ff', '#36bf87', '#ffc000']}
+          colors={[palette.cyan, palette.green, palette.gold]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.strip}
@@ -218,7 +219,7 @@ export function HomeScreen({ navigation }: Props) {
               onPress={retry}
               accessibilityLabel="Try again"
               style={styles.outlined}
-              textColor="#fff"
+              textColor={palette.white}
             >
               Try again
             </Button>
@@ -226,7 +227,7 @@ export function HomeScreen({ navigation }: Props) {
         ) : loading ? (
           <ActivityIndicator
             size="large"
-            color="#fff"
+            color={palette.white}
             style={styles.spinner}
             accessibilityLabel="Loading"
           />
@@ -248,7 +249,7 @@ export function HomeScreen({ navigation }: Props) {
             </View>
             <View style={styles.rule} />
             <View style={styles.streakRow}>
-              <MaterialCommunityIcons name="fire" size={44} color="#ff8a00" />
+              <MaterialCommunityIcons name="fire" size={44} color={palette.orange} />
               <Text
                 style={styles.streakValue}
                 testID="home-streak"
@@ -298,7 +299,7 @@ export function HomeScreen({ navigation }: Props) {
           mode="outlined"
           uppercase={false}
           icon="twitter"
-          textColor="#fff"
+          textColor={palette.white}
           style={styles.outlined}
           accessibilityLabel="Follow us on Twitter"
           onPress={() => void Linking.openURL(config.twitterUrl)}
@@ -309,7 +310,7 @@ export function HomeScreen({ navigation }: Props) {
           mode="outlined"
           uppercase={false}
           icon="facebook"
-          textColor="#fff"
+          textColor={palette.white}
           style={styles.outlined}
           accessibilityLabel="Like us on Facebook"
           onPress={() => void Linking.openURL(config.facebookUrl)}
@@ -370,7 +371,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 43 },
   headerLeft: { marginLeft: 14 },
   headerRight: { marginRight: 16 },
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   pageContent: { paddingBottom: 40 },
   counts: {
     width: '100%',
@@ -382,7 +383,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   spinner: { marginVertical: 70 },
   failed: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40 },
-  failedText: { color: '#fff', fontSize: 17, textAlign: 'center', marginBottom: 4 },
+  failedText: { color: palette.white, fontSize: 17, textAlign: 'center', marginBottom: 4 },
   columns: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -392,7 +393,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   columnWide: { flex: 1.6 },
   columnValue: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 22,
     lineHeight: 28,
     fontWeight: 'bold',
@@ -400,33 +401,38 @@ const styles = StyleSheet.create({
   },
   columnValueLong: { fontSize: 17 },
   columnCaption: {
-    color: 'rgba(255,255,255,0.75)',
+    color: palette.captionOnPicture,
     fontSize: 11,
     letterSpacing: 2.5,
     marginTop: 4,
   },
   rule: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     opacity: 0.7,
     marginHorizontal: 20,
     marginTop: 20,
   },
   streakRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 14 },
-  streakValue: { color: '#fff', fontSize: 44, fontWeight: 'bold', marginHorizontal: 10 },
+  streakValue: { color: palette.white, fontSize: 44, fontWeight: 'bold', marginHorizontal: 10 },
   streakCaption: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 13,
     fontWeight: 'bold',
     letterSpacing: 2.5,
     lineHeight: 16,
   },
   spacer: { flex: 1 },
-  pill: { backgroundColor: '#36bf87', borderRadius: 22, paddingHorizontal: 22, paddingVertical: 9 },
-  pillLabel: { color: '#fff', fontSize: 15, fontWeight: 'bold', letterSpacing: 1.5 },
+  pill: {
+    backgroundColor: palette.green,
+    borderRadius: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 9,
+  },
+  pillLabel: { color: palette.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1.5 },
   pictureButton: { width: '100%', aspectRatio: 20 / 7 },
   picture: { width: '100%', height: '100%' },
   footer: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28 },
-  footerTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
-  outlined: { backgroundColor: 'transparent', borderColor: '#fff', borderRadius: 10 },
+  footerTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
+  outlined: { backgroundColor: 'transparent', borderColor: palette.white, borderRadius: 10 },
 });

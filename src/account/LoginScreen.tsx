@@ -17,6 +17,7 @@ import { checkOnboarding } from './checkOnboarding';
 import { FormField } from './FormField';
 import { pickLoadingQuip } from './loadingQuips';
 import { readStoredSignIn } from './storedSignIn';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Login'>;
 
@@ -144,7 +145,7 @@ function BootingView() {
       </Text>
       <ActivityIndicator
         size="large"
-        color="#fff"
+        color={palette.white}
         style={styles.bootSpinner}
         accessibilityLabel="Loading"
       />
@@ -153,15 +154,15 @@ function BootingView() {
 }
 
 const styles = StyleSheet.create({
-  booting: { flex: 1, alignItems: 'center', backgroundColor: '#000' },
+  booting: { flex: 1, alignItems: 'center', backgroundColor: palette.black },
   bootIcon: { marginTop: 50 },
   quip: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 20,
     textAlign: 'center',
     marginTop: 24,
     paddingHorizontal: 32,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: palette.shade,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },

@@ -11,6 +11,7 @@ import { showAlert } from '../platform/alert';
 import { Button } from '../widgets';
 import { signedInUser, signOutAccount } from './accountSession';
 import { appVersion } from './appVersion';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Settings'>;
 
@@ -69,7 +70,7 @@ export function ProfileScreen({ navigation }: Props) {
           <Button
             mode="outlined"
             uppercase={false}
-            textColor="#36bf87"
+            textColor={palette.green}
             style={[styles.rounded, styles.outlined]}
             labelStyle={styles.label}
             accessibilityLabel="Edit Public Profile"
@@ -81,7 +82,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           mode="contained"
           uppercase={false}
-          textColor="#fff"
+          textColor={palette.white}
           style={styles.rounded}
           labelStyle={styles.label}
           accessibilityLabel="Logout"
@@ -92,7 +93,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           mode="text"
           uppercase={false}
-          textColor="#fff"
+          textColor={palette.white}
           accessibilityLabel="Terms of Use"
           onPress={() => void Linking.openURL(`${config.siteUrl}/terms-of-use`)}
         >
@@ -101,7 +102,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           mode="text"
           uppercase={false}
-          textColor="#fff"
+          textColor={palette.white}
           accessibilityLabel="Privacy Policy"
           onPress={() => void Linking.openURL(`${config.siteUrl}/privacy-policy`)}
         >
@@ -121,11 +122,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titlePicture: { width: 80, height: '100%' },
-  page: { flex: 1, backgroundColor: '#0e0e0f' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 24, paddingTop: 36, alignItems: 'center' },
-  line: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 4 },
+  line: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 4 },
   email: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -134,6 +135,6 @@ const styles = StyleSheet.create({
   },
   buttons: { width: '100%', maxWidth: 480, marginTop: 24 },
   rounded: { borderRadius: 10 },
-  outlined: { backgroundColor: 'transparent', borderColor: '#36bf87' },
+  outlined: { backgroundColor: 'transparent', borderColor: palette.green },
   label: { fontSize: 17, lineHeight: 26, fontWeight: 'bold' },
 });

@@ -13,7 +13,7 @@ import { kanaGroups, kanaQuizSubtitle, kanaStudySubtitle } from './kanaTable';
 import { ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
 
-const QUIZ_COLOUR = '#f80e71';
+const QUIZ_COLOUR = palette.pink;
 
 const GROUPS = kanaGroups();
 const KINDS = ['kana'] as const;

@@ -18,8 +18,8 @@ import type { LevelRecord, SubList } from '../base/courseTypes';
 import { useKanjiCourses } from './useKanjiCourses';
 import { sortLevelsDescending } from './vocabLevels';
 
-const KANJI_COLOUR = '#2b2bfe';
-const PRACTICE_COLOUR = '#f76b8a';
+const KANJI_COLOUR = palette.blue;
+const PRACTICE_COLOUR = palette.rose;
 
 const KINDS = ['kanji'] as const;
 

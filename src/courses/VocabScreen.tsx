@@ -40,10 +40,10 @@ import {
 /** The hold between tapping an exam card and the opening of its quiz. */
 export const EXAM_OPEN_HOLD_MS = 1000;
 
-const QUIZ_COLOUR = '#d032f2';
-const PREMIUM_COLOUR = '#f80e71';
-const EXAM_STUDY_COLOUR = '#50fa7b';
-const EXAM_COLOUR = '#6200ee';
+const QUIZ_COLOUR = palette.violet;
+const PREMIUM_COLOUR = palette.pink;
+const EXAM_STUDY_COLOUR = palette.lime;
+const EXAM_COLOUR = palette.purple;
 
 type Records = Record<string, HistoryRecord>;
 type VocabHistory = {
@@ -348,5 +348,5 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: smallScreen ? 14 : 22, paddingBottom: 6 },
   headingText: { color: palette.white, fontSize: smallScreen ? 20 : 23, fontWeight: 'bold' },
   rule: { height: 2, marginTop: 8, borderRadius: 1 },
-  divider: { backgroundColor: '#2a2a2e' },
+  divider: { backgroundColor: palette.divider },
 });

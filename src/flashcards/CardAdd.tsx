@@ -11,6 +11,7 @@ import { plainAlert } from '../platform/alert/plainAlert';
 import { handleAddCardToDeck } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main } from '../widgets';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Add Card'>;
 
@@ -64,5 +65,5 @@ export function CardAdd({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: '#fff' },
+  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: palette.white },
 });

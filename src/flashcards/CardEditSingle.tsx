@@ -12,7 +12,7 @@ import { plainAlert } from '../platform/alert/plainAlert';
 import { handleDeleteCard, handleEditCardInDeck } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main } from '../widgets';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Edit Card'>;
 
@@ -62,7 +62,7 @@ export function CardEditSingle({ navigation, route }: Props) {
               <PaperButton
                 mode="text"
                 uppercase={false}
-                textColor="#fff"
+                textColor={palette.white}
                 accessibilityLabel="Cancel Edit"
                 onPress={cancel}
                 labelStyle={styles.label}
@@ -106,5 +106,5 @@ export function CardEditSingle({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
-  onPrimary: { color: '#fff' },
+  onPrimary: { color: palette.white },
 });

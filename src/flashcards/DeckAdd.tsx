@@ -11,6 +11,7 @@ import { plainAlert } from '../platform/alert/plainAlert';
 import { handleAddDecks } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main, TextInput } from '../widgets';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Create Deck'>;
 
@@ -82,5 +83,5 @@ export function DeckAdd({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: '#fff' },
+  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: palette.white },
 });

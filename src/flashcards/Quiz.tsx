@@ -217,7 +217,7 @@ export function Quiz({ navigation, route }: Props) {
   );
 
   const renderFront = (card: StudyCard) => {
-    const colour = actionsDisabled ? (wasCorrect ? UP_COLOUR : DOWN_COLOUR) : '#fff';
+    const colour = actionsDisabled ? (wasCorrect ? UP_COLOUR : DOWN_COLOUR) : palette.white;
     return (
       <FaceText>
         <Text style={[styles.front, { fontSize: frontSize(card.kind), color: colour }]}>
@@ -320,7 +320,7 @@ export function Quiz({ navigation, route }: Props) {
                 style={styles.iconButton}
                 // The icon font's current name of the text-to-speech glyph.
                 icon="account-voice"
-                iconColor="#fff"
+                iconColor={palette.white}
                 size={30}
                 disabled={actionsDisabled}
                 accessibilityLabel="Speak"
@@ -331,7 +331,7 @@ export function Quiz({ navigation, route }: Props) {
               containerColor="transparent"
               style={styles.iconButton}
               icon="rotate-right"
-              iconColor="#fff"
+              iconColor={palette.white}
               size={30}
               disabled={actionsDisabled}
               accessibilityLabel="Flip card"
@@ -433,18 +433,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothingText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  nothingText: { color: palette.white, fontSize: 18, textAlign: 'center' },
   quiz: { flex: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   // The card takes what the line and the buttons leave, so it grows when there is no speak button.
   card: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  face: { backgroundColor: '#1b1b20', borderWidth: 1, borderColor: '#2e2e36' },
+  face: { backgroundColor: palette.flipFace, borderWidth: 1, borderColor: palette.flipFaceEdge },
   faceContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  front: { color: '#fff', textAlign: 'center', fontWeight: 'bold' },
-  back: { color: '#fff', textAlign: 'center' },
+  front: { color: palette.white, textAlign: 'center', fontWeight: 'bold' },
+  back: { color: palette.white, textAlign: 'center' },
   gap: { marginTop: 10 },
-  type: { fontSize: 14, fontWeight: 'bold', color: '#c9c9d1', marginTop: 12 },
-  caption: { fontSize: 14, color: '#9a9aa5', marginTop: 16, letterSpacing: 0.5 },
-  remaining: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 14 },
+  type: { fontSize: 14, fontWeight: 'bold', color: palette.softText, marginTop: 12 },
+  caption: { fontSize: 14, color: palette.caption, marginTop: 16, letterSpacing: 0.5 },
+  remaining: { color: palette.white, fontSize: 16, textAlign: 'center', marginTop: 14 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -464,12 +464,12 @@ const styles = StyleSheet.create({
   completedTitle: {
     fontSize: 25,
     fontWeight: '900',
-    color: '#fff',
+    color: palette.white,
     marginTop: 16,
     textAlign: 'center',
   },
   score: { marginTop: 10, marginBottom: 16, textAlign: 'center' },
   buttonLabel: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
-  onPrimary: { color: '#fff' },
+  onPrimary: { color: palette.white },
   backLabel: { color: theme.colors.primary },
 });

@@ -16,6 +16,7 @@ import {
 } from './strokes/loadStrokeDrawing';
 import { strokeColor } from './strokes/strokeColors';
 import { strokeDocumentName } from './strokes/strokeDocumentName';
+import { palette } from '../widgets/theme';
 
 export type KanjiDrawProps = {
   /** The character to show; only its first character (whole code point) counts. */
@@ -36,7 +37,7 @@ const FADE_IN_MS = 500;
 const DOCUMENT_CALLBACK_MS = 1000;
 const STROKE_DRAW_MS = 700;
 
-const OUTLINE_WHITE = '#fff';
+const OUTLINE_WHITE = palette.white;
 const OUTLINE_NONE = 'transparent';
 const FADE_EASING = Easing.inOut(Easing.ease);
 
@@ -230,7 +231,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
                 fontSize={10}
                 fontWeight="bolder"
                 fill={stroke.color}
-                stroke="#fff"
+                stroke={palette.white}
                 strokeWidth={0.5}
               >
                 {stroke.strokeNumber}
@@ -255,7 +256,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
           icon={({ size, color }) => (
             <MaterialCommunityIcons name="replay" size={size} color={color} />
           )}
-          iconColor="#fff"
+          iconColor={palette.white}
           containerColor="transparent"
           onPress={replay}
           style={[styles.button, styles.replayButton]}
@@ -266,7 +267,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
           icon={({ size, color }) => (
             <MaterialCommunityIcons name="check-bold" size={size} color={color} />
           )}
-          iconColor="#fff"
+          iconColor={palette.white}
           containerColor="transparent"
           onPress={onCheck}
           style={[styles.button, styles.checkButton]}
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.strokeBarShade,
   },
   button: {
     width: '48%',
@@ -296,9 +297,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   replayButton: {
-    borderColor: '#2b2bfe',
+    borderColor: palette.blue,
   },
   checkButton: {
-    borderColor: '#47efaa',
+    borderColor: palette.mint,
   },
 });

@@ -40,8 +40,8 @@ type Props = StackScreenProps<InnerStackParamList, 'Kanji Practice'>;
 export const PANEL_SLIDE_MS = 400;
 export const PANEL_FADE_MS = 200;
 
-const PANEL_COLOUR = '#191a27';
-const SKIP_COLOUR = '#ff0051';
+const PANEL_COLOUR = palette.panel;
+const SKIP_COLOUR = palette.red;
 const CHECK_COLOUR = palette.mint;
 const PREVIEW_SIZE = smallScreen ? 40 : 60;
 
@@ -278,7 +278,7 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   stage: { flex: 1, overflow: 'hidden' },
   beneath: { flex: 1 },
   preview: { alignSelf: 'center', marginTop: 8 },
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', paddingHorizontal: 10, gap: 10 },
   button: { flex: 1, width: 'auto', marginVertical: 5 },
-  outlined: { borderWidth: 2, backgroundColor: 'rgba(0,0,0,0.55)' },
+  outlined: { borderWidth: 2, backgroundColor: palette.buttonShade },
   panel: { position: 'absolute', top: 0, left: 0, backgroundColor: PANEL_COLOUR },
   panelDrawing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panelCard: { paddingBottom: 34 },

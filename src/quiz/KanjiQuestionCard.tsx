@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(25,26,39,0.85)',
+    backgroundColor: palette.questionCard,
   },
   meaning: { color: palette.white, fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
   meaningSmall: { fontSize: 18 },

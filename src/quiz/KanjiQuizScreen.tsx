@@ -121,7 +121,7 @@ export function KanjiQuizScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   instruction: {
     color: palette.white,
     fontSize: 16,

@@ -51,14 +51,14 @@ import { palette } from '../widgets/theme';
 /** Time the missed card shows red before the quiz moves on. */
 export const MISS_PAUSE_MS = 300;
 
-const FRAME_NORMAL = '#2cf3ff';
-const FRAME_EXAM = '#6200ee';
-const SWITCH_ON = '#36bf87';
+const FRAME_NORMAL = palette.cyan;
+const FRAME_EXAM = palette.purple;
+const SWITCH_ON = palette.green;
 /** Room around a card inside its place in the carousel. */
 const CARD_MARGIN = 8;
-const SWITCH_OFF = '#9e9e9e';
-const SWITCH_ON_TRACK = 'rgba(54,191,135,0.45)';
-const SWITCH_OFF_TRACK = 'rgba(158,158,158,0.35)';
+const SWITCH_OFF = palette.switchOff;
+const SWITCH_ON_TRACK = palette.switchOnTrack;
+const SWITCH_OFF_TRACK = palette.switchOffTrack;
 const webActiveThumb = { activeThumbColor: SWITCH_ON } as object;
 
 export type MultipleChoiceQuizProps = {
@@ -242,8 +242,8 @@ export function MultipleChoiceQuiz({
       <StatusBar style="light" />
       <ProgressBar
         value={progressValue(quiz)}
-        color="#2a2af9"
-        completeColor="#00ffc0"
+        color={palette.progress}
+        completeColor={palette.progressDone}
         onComplete={completedQuiz}
         valueText={`${Math.min(quiz.position, quiz.queue.length)} of ${quiz.queue.length}`}
       />
@@ -327,17 +327,24 @@ const styles = StyleSheet.create({
     margin: CARD_MARGIN,
     borderWidth: 3,
     borderRadius: 12,
-    backgroundColor: '#1a1b22',
+    backgroundColor: palette.quizCard,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  cardTitle: { position: 'absolute', top: 10, left: 14, right: 14, color: '#c9c9d1', fontSize: 15 },
+  cardTitle: {
+    position: 'absolute',
+    top: 10,
+    left: 14,
+    right: 14,
+    color: palette.softText,
+    fontSize: 15,
+  },
   word: { color: palette.white, fontSize: 30, textAlign: 'center' },
   premiumWord: { color: palette.white, fontSize: 28, textAlign: 'center' },
   premiumWordSmall: { fontSize: 18 },
   kana: { color: palette.white, fontSize: 100, textAlign: 'center' },
-  speak: { position: 'absolute', left: 10, bottom: 10, backgroundColor: '#2b2bfe' },
+  speak: { position: 'absolute', left: 10, bottom: 10, backgroundColor: palette.blue },
   switchRow: {
     position: 'absolute',
     right: 10,
@@ -355,9 +362,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: '#15161c',
+    backgroundColor: palette.choice,
   },
-  choicePressed: { backgroundColor: '#23252f' },
+  choicePressed: { backgroundColor: palette.choicePressed },
   choiceText: { color: palette.white, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   choiceTextSmall: { fontSize: 14 },
   completion: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { palette } from '../widgets/theme';
 
 export type ProgressBarProps = {
   /** 0 to 100. */
@@ -64,6 +65,6 @@ export function ProgressBar({
 }
 
 const styles = StyleSheet.create({
-  track: { width: '100%', backgroundColor: 'rgba(255,255,255,0.12)', overflow: 'hidden' },
+  track: { width: '100%', backgroundColor: palette.progressTrack, overflow: 'hidden' },
   fill: { height: '100%' },
 });

@@ -17,7 +17,7 @@ import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
 import { OuterStack } from './OuterStack';
 import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 installBase64();
 
@@ -27,7 +27,12 @@ let splashHidden = false;
 
 const navigationTheme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000', card: '#000', primary: theme.colors.primary },
+  colors: {
+    ...DarkTheme.colors,
+    background: palette.black,
+    card: palette.black,
+    primary: theme.colors.primary,
+  },
 };
 
 /** The app's root component: store, theme, status bar, navigation and the drop-down banner. */

@@ -19,7 +19,7 @@ export function innerHeaderOptions(statusBarHeight: number): StackNavigationOpti
       height: innerHeaderHeight(statusBarHeight),
     },
     headerTintColor: palette.headerTint,
-    headerTitleStyle: { color: '#ffffff', fontSize: 25, zIndex: 10 },
+    headerTitleStyle: { color: palette.white, fontSize: 25, zIndex: 10 },
     headerLeftContainerStyle: { zIndex: 10 },
     headerTitleContainerStyle: { zIndex: 10 },
   };

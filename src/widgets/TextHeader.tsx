@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { palette } from './theme';
 
 export type TextHeaderProps = {
   children?: React.ReactNode;
@@ -13,5 +14,11 @@ export function TextHeader({ children }: TextHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { fontSize: 35, color: '#fff', fontWeight: 'bold', marginTop: 16, marginBottom: 4 },
+  header: {
+    fontSize: 35,
+    color: palette.white,
+    fontWeight: 'bold',
+    marginTop: 16,
+    marginBottom: 4,
+  },
 });

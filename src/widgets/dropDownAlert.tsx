@@ -14,6 +14,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLater } from '../base/useLater';
+import { palette } from './theme';
 
 export type BannerType = 'info' | 'success';
 
@@ -90,8 +91,8 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
   banner: { paddingHorizontal: 16, paddingBottom: 14 },
-  info: { backgroundColor: '#2b2bfe' },
-  success: { backgroundColor: '#1f9e6b' },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  message: { color: '#fff', fontSize: 15, marginTop: 2 },
+  info: { backgroundColor: palette.blue },
+  success: { backgroundColor: palette.bannerSuccess },
+  title: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
+  message: { color: palette.white, fontSize: 15, marginTop: 2 },
 });
