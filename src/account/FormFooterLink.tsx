@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { palette } from '../widgets/theme';
 
 /** The line under an account form: a prompt followed by a link to the other form. */

@@ -16,27 +16,27 @@ import {
   View,
 } from 'react-native';
 
-import { config } from '../base/config';
-import { logger } from '../base/logger';
-import { openRoute } from '../base/openRoute';
-import { hasInnerRoute, isOuterRoute } from '../base/routeNames';
-import type { InnerStackParamList } from '../base/routes';
-import { expireStudyStreak } from '../progress/progressRecords';
-import { Button } from '../widgets';
-import { BackgroundPicture } from '../widgets/BackgroundPicture';
-import { useMounted } from '../base/useMounted';
 import {
   learnedPoints,
   readHomeRecord,
   readPublicProfile,
   type LearnedCounts,
 } from './accountData';
-import { checkOnboarding } from './checkOnboarding';
-import { formatThousands } from './formatThousands';
-import { DEFAULT_RANK_TITLE } from './chooseRankTitle';
 import { signedInUser } from './accountSession';
+import { checkOnboarding } from './checkOnboarding';
+import { DEFAULT_RANK_TITLE } from './chooseRankTitle';
+import { formatThousands } from './formatThousands';
 import { lookupRankTitle } from './lookupRankTitle';
 import { voiceClubRoute } from './voiceClubRoute';
+import { config } from '../base/config';
+import { logger } from '../base/logger';
+import { openRoute } from '../base/openRoute';
+import { hasInnerRoute, isOuterRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
+import { useMounted } from '../base/useMounted';
+import { expireStudyStreak } from '../progress/progressRecords';
+import { Button } from '../widgets';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Home'>;

@@ -1,22 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 
-import { openRoute } from '../base/openRoute';
-import type { InnerStackParamList } from '../base/routes';
-import { plainAlert } from '../platform/alert/plainAlert';
-import { BackgroundPicture } from '../widgets/BackgroundPicture';
-import { useMounted } from '../base/useMounted';
-import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
-import { AppIcon } from './AppIcon';
 import { signInAccount, type SignInOutcome } from './accountSession';
+import { AppIcon } from './AppIcon';
 import { BusyButton } from './BusyButton';
 import { checkOnboarding } from './checkOnboarding';
 import { FormField } from './FormField';
+import { FormFooterLink } from './FormFooterLink';
 import { pickLoadingQuip } from './loadingQuips';
 import { readStoredSignIn } from './storedSignIn';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
+import { useMounted } from '../base/useMounted';
+import { plainAlert } from '../platform/alert/plainAlert';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Login'>;

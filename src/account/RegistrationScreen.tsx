@@ -2,17 +2,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AccountFormLayout } from './AccountFormLayout';
+import { signUpAccount } from './accountSession';
+import { AppIcon } from './AppIcon';
+import { BusyButton } from './BusyButton';
+import { FormField } from './FormField';
+import { FormFooterLink } from './FormFooterLink';
 import { openRoute } from '../base/openRoute';
 import type { InnerStackParamList } from '../base/routes';
 import { smallScreen } from '../base/screenSize';
-import { showAlert } from '../platform/alert';
 import { useMounted } from '../base/useMounted';
-import { FormFooterLink } from './FormFooterLink';
-import { AccountFormLayout } from './AccountFormLayout';
-import { AppIcon } from './AppIcon';
-import { signUpAccount } from './accountSession';
-import { BusyButton } from './BusyButton';
-import { FormField } from './FormField';
+import { showAlert } from '../platform/alert';
 
 type Props = StackScreenProps<InnerStackParamList, 'Registration'>;
 

@@ -1,9 +1,9 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { createAccountRecord, readHomeRecord, readPublicProfile } from './accountData';
 import { adminSet, createTestUser, type TestUser } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
-import { createAccountRecord, readHomeRecord, readPublicProfile } from './accountData';
 
 describe('account records against the local backend', () => {
   let user: TestUser;

@@ -9,10 +9,10 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { firebase } from '../base/firebase';
-import { logger } from '../base/logger';
 import { accountRecordExists, createAccountRecord } from './accountData';
 import { clearStoredSignIn, saveStoredSignIn } from './storedSignIn';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 
 /** The text of a failure as the service words it. */
 export function errorMessage(error: unknown): string {

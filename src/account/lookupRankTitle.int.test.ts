@@ -1,6 +1,7 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { lookupRankTitle } from './lookupRankTitle';
 import {
   adminGet,
   adminRemove,
@@ -8,7 +9,6 @@ import {
   createTestUser,
 } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
-import { lookupRankTitle } from './lookupRankTitle';
 
 // `ranks` is shared by the whole run; only Home reads it, and this file puts the seed back.
 describe('lookupRankTitle against the local backend', () => {

@@ -2,16 +2,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { headerPictureOptions } from '../widgets/HeaderPicture';
-import type { InnerStackParamList } from '../base/routes';
-import { ProgressMark } from '../progress/ProgressMark';
-import { isPassed } from '../progress/progressRecords';
-import { useProgressHistory } from '../progress/useProgressHistory';
-import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, badgeLook } from './ActivityCard';
 import { kanaGroups, kanaQuizSubtitle, kanaStudySubtitle } from './kanaTable';
 import { ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
+import type { InnerStackParamList } from '../base/routes';
+import { ProgressMark } from '../progress/ProgressMark';
+import { isPassed } from '../progress/progressRecords';
+import { useProgressHistory } from '../progress/useProgressHistory';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { palette, theme } from '../widgets/theme';
 
 const QUIZ_COLOUR = palette.pink;
 

@@ -2,8 +2,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { palette, theme } from '../widgets/theme';
 import { Button } from '../widgets';
+import { palette, theme } from '../widgets/theme';
 
 /** A centred activity indicator, with a caption beneath when given. */
 export function ListLoading({ caption, minHeight }: { caption?: string; minHeight?: number }) {

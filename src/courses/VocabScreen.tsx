@@ -4,26 +4,10 @@ import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { headerPictureOptions } from '../widgets/HeaderPicture';
-import type { InnerStackParamList } from '../base/routes';
-import { smallScreen } from '../base/screenSize';
-import { useLater } from '../base/useLater';
-import { ProgressMark } from '../progress/ProgressMark';
-import { isPassed, type HistoryRecord } from '../progress/progressRecords';
-import { useProgressHistory } from '../progress/useProgressHistory';
-import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
 import { levelViewRows, type ExamBlock } from './examBlocks';
-import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
-import type {
-  LevelRecord,
-  PremiumGroup,
-  PremiumWord,
-  SubList,
-  VocabWord,
-} from '../base/courseTypes';
 import { useVocabCourses, type OpenGroup } from './useVocabCourses';
 import {
   premiumQuizSubtitle,
@@ -36,6 +20,22 @@ import {
   vocabQuizSubtitle,
   vocabStudySubtitle,
 } from './vocabLevels';
+import type {
+  LevelRecord,
+  PremiumGroup,
+  PremiumWord,
+  SubList,
+  VocabWord,
+} from '../base/courseTypes';
+import type { InnerStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
+import { useLater } from '../base/useLater';
+import { ProgressMark } from '../progress/ProgressMark';
+import { isPassed, type HistoryRecord } from '../progress/progressRecords';
+import { useProgressHistory } from '../progress/useProgressHistory';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { palette, theme } from '../widgets/theme';
 
 /** The hold between tapping an exam card and the opening of its quiz. */
 export const EXAM_OPEN_HOLD_MS = 1000;

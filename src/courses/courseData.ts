@@ -5,9 +5,9 @@
  */
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
+import type { KanjiRecord, LevelRecord, PremiumGroup } from '../base/courseTypes';
 import { firebase } from '../base/firebase';
 import { logger } from '../base/logger';
-import type { KanjiRecord, LevelRecord, PremiumGroup } from '../base/courseTypes';
 
 export const VOCAB_NODE = 'courses/vocab';
 export const PREMIUM_NODE = 'courses/premium';

@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { openRoute } from '../base/openRoute';
-import type { InnerStackParamList } from '../base/routes';
 import { hasInnerRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
 
 type ActivityRoute =
   | 'Study'

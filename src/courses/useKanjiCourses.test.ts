@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { downloadKanjiLevels } from './courseData';
-import type { LevelRecord } from '../base/courseTypes';
 import { useKanjiCourses } from './useKanjiCourses';
+import type { LevelRecord } from '../base/courseTypes';
 
 jest.mock('./courseData', () => ({ downloadKanjiLevels: jest.fn() }));
 jest.mock('../base/logger', () => ({

@@ -4,9 +4,6 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
-import { logger } from '../base/logger';
-import { useLater } from '../base/useLater';
-import { useMounted } from '../base/useMounted';
 import {
   KANJI_LEVELS_KEY,
   kanjiLevelCacheKey,
@@ -17,6 +14,9 @@ import {
 import { downloadKanjiLevels } from './courseData';
 import { extractSubLists } from './extractSubLists';
 import type { LevelRecord, SubList } from '../base/courseTypes';
+import { logger } from '../base/logger';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
 
 /** How long the loading indicator stays after a kanji level was extracted. */
 export const KANJI_OPEN_HOLD_MS = 200;

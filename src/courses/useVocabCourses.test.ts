@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
-import type { LevelRecord, PremiumGroup } from '../base/courseTypes';
 import { useVocabCourses } from './useVocabCourses';
+import type { LevelRecord, PremiumGroup } from '../base/courseTypes';
 import { showAlert, type AlertButton } from '../platform/alert';
 
 jest.mock('./courseData', () => ({

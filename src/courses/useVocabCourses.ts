@@ -5,10 +5,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logger } from '../base/logger';
-import { useLater } from '../base/useLater';
-import { useMounted } from '../base/useMounted';
-import { showAlert } from '../platform/alert';
 import {
   PREMIUM_GROUPS_KEY,
   VOCAB_LEVELS_KEY,
@@ -27,6 +23,10 @@ import type {
   SubList,
   VocabWord,
 } from '../base/courseTypes';
+import { logger } from '../base/logger';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
+import { showAlert } from '../platform/alert';
 
 /** How long the loading indicator stays after a level was extracted, or a group opened. */
 export const VOCAB_OPEN_HOLD_MS = 300;

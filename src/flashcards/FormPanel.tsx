@@ -1,5 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { palette } from '../widgets/theme';
 
 /** A form's panel in a scroll view that moves up out of the keyboard's way. */

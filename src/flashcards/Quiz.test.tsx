@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { get, update } from 'firebase/database';
 
 import { Quiz } from './Quiz';
-import { renderScreen } from '../testing/renderScreen';
-import type { StudyListParams } from '../base/routes';
 import type { VocabWord } from '../base/courseTypes';
+import type { StudyListParams } from '../base/routes';
 import { readKanjiRecords } from '../courses/courseData';
 import { speech } from '../platform/speech';
 import { addDeck } from '../state/actions';
 import { createStore } from '../state/store';
 import type { Card } from '../state/types';
+import { renderScreen } from '../testing/renderScreen';
 
 // The widget index also offers the handwriting widget, whose stroke data Jest cannot load.
 jest.mock('../quiz/KanjiDraw', () => ({ KanjiDraw: () => null }));

@@ -38,20 +38,20 @@ import {
   type StudyRun,
 } from './studyRun';
 import { useFlashHeader } from './useFlashHeader';
-import { useLater } from '../base/useLater';
-import { useMounted } from '../base/useMounted';
+import type { HistoryKind } from '../base/learnerPaths';
 import { logger } from '../base/logger';
 import type { InnerStackParamList, StudyListParams } from '../base/routes';
 import { smallScreen } from '../base/screenSize';
-import { speech } from '../platform/speech';
-import type { HistoryKind } from '../base/learnerPaths';
-import { readKanjiRecords } from '../courses/courseData';
-import { recordCompletedRun } from '../progress/progressRecords';
-import { ScoreLine } from '../widgets/ScoreLine';
 import { shuffle } from '../base/shuffle';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
+import { readKanjiRecords } from '../courses/courseData';
+import { speech } from '../platform/speech';
+import { recordCompletedRun } from '../progress/progressRecords';
 import type { RootState } from '../state/store';
 import { Button, Main } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { ScoreLine } from '../widgets/ScoreLine';
 import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Study'>;
@@ -66,8 +66,8 @@ const UP_COLOUR = palette.mint;
 const DOWN_COLOUR = palette.scoreLow;
 
 const useNativeDriver = Platform.OS !== 'web';
-const background = require('../assets/images/login-bg.jpg');
 const daruma = require('../assets/images/daruma.png');
+const background = require('../assets/images/login-bg.jpg');
 
 function listParams(params: Props['route']['params']): StudyListParams | null {
   return 'deckId' in params ? null : params;

@@ -3,8 +3,8 @@ import { useLayoutEffect } from 'react';
 
 import { headerPictureOptions } from '../widgets/HeaderPicture';
 
-const flashTitle = require('../assets/images/flash-title.png');
 const flashTitleLarge = require('../assets/images/flash-title-large.png');
+const flashTitle = require('../assets/images/flash-title.png');
 
 type HeaderNavigation = { setOptions: (options: Partial<StackNavigationOptions>) => void };
 

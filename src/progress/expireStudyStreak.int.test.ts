@@ -1,6 +1,7 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { expireStudyStreak } from './progressRecords';
 import {
   adminGet,
   adminSet,
@@ -9,7 +10,6 @@ import {
 } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
 import { logger } from '../base/logger';
-import { expireStudyStreak } from './progressRecords';
 
 // Jest runs in Europe/Berlin: these are Berlin clock times.
 const local = (y: number, m: number, d: number, h: number, min = 0) =>

@@ -1,6 +1,12 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import {
+  recordCompletedRun,
+  readHistoryMaps,
+  updateStudyStreak,
+  type CompletedRun,
+} from './progressRecords';
+import {
   adminGet,
   adminSet,
   createTestUser,
@@ -8,12 +14,6 @@ import {
 } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
 import { logger } from '../base/logger';
-import {
-  recordCompletedRun,
-  readHistoryMaps,
-  updateStudyStreak,
-  type CompletedRun,
-} from './progressRecords';
 
 // Jest runs in Europe/Berlin: these are Berlin clock times.
 const local = (y: number, m: number, d: number, h: number, min = 0) =>

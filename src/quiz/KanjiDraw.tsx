@@ -5,10 +5,10 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import { IconButton } from 'react-native-paper';
 import Svg, { G, Text as SvgText } from 'react-native-svg';
 
+import { AnimatedStrokePath } from './AnimatedStrokePath';
 import { logger } from '../base/logger';
 import { isSmallScreen } from '../base/screenSize';
 import { useLater } from '../base/useLater';
-import { AnimatedStrokePath } from './AnimatedStrokePath';
 import {
   findStrokeDocument,
   parseStrokeDocument,

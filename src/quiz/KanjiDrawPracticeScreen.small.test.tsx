@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { KanjiDrawPracticeScreen } from './KanjiDrawPracticeScreen';
 import type { KanjiDrawProps } from './KanjiDraw';
+import { KanjiDrawPracticeScreen } from './KanjiDrawPracticeScreen';
 import { kanjiFixture } from './testing/kanjiFixture';
 import { readKanjiRecords } from '../courses/courseData';
 import { renderSettled } from '../testing/renderScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { KanjiDrawPracticeScreen, PANEL_FADE_MS, PANEL_SLIDE_MS } from './KanjiDrawPracticeScreen';
 import type { KanjiDrawProps } from './KanjiDraw';
+import { KanjiDrawPracticeScreen, PANEL_FADE_MS, PANEL_SLIDE_MS } from './KanjiDrawPracticeScreen';
 import { recordCompletedRun } from '../progress/progressRecords';
 import { fakePad, postCandidates } from './testing/fakePadView';
 import { kanjiFixture, kanjiOnScreen } from './testing/kanjiFixture';

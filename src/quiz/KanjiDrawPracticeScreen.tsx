@@ -5,12 +5,12 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { useSafeAreaInsets, SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
-import { KanjiPad, type PadHandle } from './KanjiPad';
-import { KanjiPageBackground } from './KanjiPageBackground';
+import { handwritingLook } from './handwritingLook';
 import { KanjiCompletionView } from './KanjiCompletionView';
 import { KanjiLoadStateView } from './KanjiLoadStateView';
+import { KanjiPad, type PadHandle } from './KanjiPad';
+import { KanjiPageBackground } from './KanjiPageBackground';
 import { KanjiQuestionCard } from './KanjiQuestionCard';
-import { handwritingLook } from './handwritingLook';
 import {
   PRACTICE_RETRY_MS,
   VERDICT_MS,
@@ -28,10 +28,10 @@ import {
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { headerPictureOptions } from '../widgets/HeaderPicture';
 import type { InnerStackParamList } from '../base/routes';
 import { innerHeaderHeight, smallScreen } from '../base/screenSize';
 import { Button, KanjiDraw } from '../widgets';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
 import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Kanji Practice'>;

@@ -4,7 +4,6 @@ import { ActivityIndicator as NativeIndicator, StyleSheet, Text, View } from 're
 import { ActivityIndicator } from 'react-native-paper';
 
 import { KanjiPageBackground } from './KanjiPageBackground';
-
 import { Button } from '../widgets';
 import { palette } from '../widgets/theme';
 

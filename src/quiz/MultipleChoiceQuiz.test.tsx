@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MISS_PAUSE_MS, MultipleChoiceQuiz } from './MultipleChoiceQuiz';
-import { recordCompletedRun } from '../progress/progressRecords';
 import { premiumQuizConfig, vocabQuizConfig, type QuizScreenConfig } from './quizScreenConfig';
 import { speech } from '../platform/speech';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { createStore } from '../state/store';
 import { theme } from '../widgets/theme';
 

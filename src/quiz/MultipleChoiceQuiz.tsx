@@ -20,8 +20,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardCarousel } from './CardCarousel';
 import { ProgressBar } from './ProgressBar';
-import { recordCompletedRun } from '../progress/progressRecords';
-import { ScoreLine } from '../widgets/ScoreLine';
 import {
   advanceAfterMiss,
   cardText,
@@ -38,14 +36,16 @@ import {
   type QuizState,
 } from './quizEngine';
 import type { QuizScreenConfig } from './quizScreenConfig';
-import { headerPictureOptions } from '../widgets/HeaderPicture';
 import { openRoute } from '../base/openRoute';
-import { useLater } from '../base/useLater';
 import { smallScreen } from '../base/screenSize';
-import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
+import { useLater } from '../base/useLater';
 import { speech } from '../platform/speech';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { Button, Main } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { ScoreLine } from '../widgets/ScoreLine';
 import { palette } from '../widgets/theme';
 
 /** Time the missed card shows red before the quiz moves on. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+
 import { palette } from '../widgets/theme';
 
 export type ProgressBarProps = {

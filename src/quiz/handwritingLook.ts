@@ -1,4 +1,5 @@
 import { MD2Colors } from 'react-native-paper';
+
 import { palette } from '../widgets/theme';
 
 /** What the two handwriting screens show alike around the pad. */

@@ -14,11 +14,11 @@ import {
   type KanjiRun,
   type Verdict,
 } from './kanjiQuizEngine';
-import { recordCompletedRun } from '../progress/progressRecords';
-import type { Random } from '../base/shuffle';
 import { logger } from '../base/logger';
+import type { Random } from '../base/shuffle';
 import { useLater } from '../base/useLater';
 import { readKanjiRecords } from '../courses/courseData';
+import { recordCompletedRun } from '../progress/progressRecords';
 
 export type KanjiRunOptions = {
   activity: 'Kanji Quiz' | 'Kanji Practice';

@@ -12,11 +12,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { installBase64 } from '../base/base64';
-import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
 import { OuterStack } from './OuterStack';
+import { installBase64 } from '../base/base64';
 import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
+import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
 import { palette, theme } from '../widgets/theme';
 
 installBase64();

@@ -2,9 +2,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { innerRouteTable } from './routeTable';
 import { INNER_ROUTES, type RegisteredInnerRoute } from '../base/routeNames';
 import type { InnerStackParamList } from '../base/routes';
-import { innerRouteTable } from './routeTable';
 import { innerHeaderHeight } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 

@@ -2,9 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { InnerStack } from './InnerStack';
+import { outerRouteTable } from './routeTable';
 import { OUTER_ROUTES, type RegisteredOuterRoute } from '../base/routeNames';
 import type { RootStackParamList } from '../base/routes';
-import { outerRouteTable } from './routeTable';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

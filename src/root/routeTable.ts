@@ -6,13 +6,13 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type React from 'react';
 
-import type { RegisteredInnerRoute, RegisteredOuterRoute } from '../base/routeNames';
-import type { InnerStackParamList, RootStackParamList } from '../base/routes';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegistrationScreen } from '../account/RegistrationScreen';
+import type { RegisteredInnerRoute, RegisteredOuterRoute } from '../base/routeNames';
+import type { InnerStackParamList, RootStackParamList } from '../base/routes';
 import { KanaScreen } from '../courses/KanaScreen';
 import { KanjiScreen } from '../courses/KanjiScreen';
 import { VocabScreen } from '../courses/VocabScreen';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { palette } from './theme';
 
 export type TextHeaderProps = {

@@ -13,8 +13,8 @@ import React, {
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLater } from '../base/useLater';
 import { palette } from './theme';
+import { useLater } from '../base/useLater';
 
 export type BannerType = 'info' | 'success';
 

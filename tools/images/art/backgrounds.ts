@@ -1,3 +1,4 @@
+import { seededRandom } from '../../shared/seededRandom';
 import {
   asanoha,
   fadeMask,
@@ -9,7 +10,6 @@ import {
   sparkle,
   svgDoc,
 } from '../svg';
-import { seededRandom } from '../../shared/seededRandom';
 
 /** The app icon's border colour; the sign-in backgrounds settle to it where the icon stands. */
 export const ICON_EDGE = '#0c0c0e';

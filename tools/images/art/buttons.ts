@@ -1,3 +1,4 @@
+import { seededRandom } from '../../shared/seededRandom';
 import { textMarkup, textWidth } from '../letters';
 import {
   asanoha,
@@ -13,7 +14,6 @@ import {
   sparkle,
   svgDoc,
 } from '../svg';
-import { seededRandom } from '../../shared/seededRandom';
 
 export const BUTTON_W = 1200;
 export const BUTTON_H = 420;

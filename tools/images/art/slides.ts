@@ -1,3 +1,4 @@
+import { seededRandom } from '../../shared/seededRandom';
 import { textMarkup } from '../letters';
 import {
   blur,
@@ -11,7 +12,6 @@ import {
   starPoints,
   svgDoc,
 } from '../svg';
-import { seededRandom } from '../../shared/seededRandom';
 import { EMBER, foxMark } from './foxMark';
 
 type Person = {
