@@ -10,6 +10,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import type { BackendLog } from '../backendLog';
+import { avatarSvg } from './avatarSvg';
 import {
   BodyTooLargeError,
   corsHeaders,
@@ -18,7 +19,6 @@ import {
   sendJson,
   trackSockets,
 } from '../http/httpUtil';
-import { avatarSvg } from './avatarSvg';
 
 const RTC_ROLES = ['Role_Publisher', 'Role_Audience'] as const;
 const RTC_TOKEN_SECONDS = 24 * 3600;
