@@ -77,6 +77,7 @@ const expected: Record<string, Expect> = {
   'kanji-title.png': title,
   'flash-title.png': title,
   'flash-title-large.png': title,
+  'chat-title.png': title,
   // Shown 80 points wide in a box as low as 60 points: 4:3 fits without being cut.
   'settings-title.png': { aspect: [4, 3], minWidth: 240, transparent: true, maxKb: 40 },
   'crown.png': square(90, true, 20),
@@ -85,6 +86,10 @@ const expected: Record<string, Expect> = {
   'kitsune.png': square(300, true),
   'mask.png': square(300, true),
   'daruma.png': square(300, true),
+  // Shown 220 points wide over the club list's background.
+  'no-chat.png': square(600, true, 120),
+  // Shown across the "Join Chat" form, four times as wide as high.
+  'chat-profile-h.png': { aspect: [4, 1], minWidth: 1200, transparent: true, maxKb: 200 },
 };
 
 describe('the app pictures', () => {

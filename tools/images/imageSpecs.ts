@@ -12,10 +12,18 @@ import {
   vocabButton,
   voiceButton,
 } from './art/buttons';
+import {
+  chatProfileBanner,
+  NO_CHAT_SIZE,
+  noChat,
+  PROFILE_BANNER_H,
+  PROFILE_BANNER_W,
+} from './art/clubs';
 import { COMPLETION_SIZE, daruma, kitsune, oniMask } from './art/completion';
 import { crown, MARK_SIZE, notYet, tried } from './art/marks';
 import { slideActivities, slideProgress, slideTracks, slideVoice } from './art/slides';
 import {
+  chatTitle,
   examTitle,
   flashTitle,
   flashTitleLarge,
@@ -130,6 +138,7 @@ export const IMAGES: ImageSpec[] = [
     draw: flashTitleLarge,
     palette: true,
   },
+  { file: 'chat-title.png', width: TITLE_W, height: TITLE_H, draw: chatTitle, palette: true },
   { file: 'settings-title.png', width: SETTINGS_W, height: SETTINGS_H, draw: settingsTitle },
   { file: 'crown.png', width: MARK_SIZE, height: MARK_SIZE, draw: crown },
   { file: 'tried.png', width: MARK_SIZE, height: MARK_SIZE, draw: tried },
@@ -153,6 +162,14 @@ export const IMAGES: ImageSpec[] = [
     width: COMPLETION_SIZE,
     height: COMPLETION_SIZE,
     draw: daruma,
+    palette: true,
+  },
+  { file: 'no-chat.png', width: NO_CHAT_SIZE, height: NO_CHAT_SIZE, draw: noChat, palette: true },
+  {
+    file: 'chat-profile-h.png',
+    width: PROFILE_BANNER_W,
+    height: PROFILE_BANNER_H,
+    draw: chatProfileBanner,
     palette: true,
   },
 ];
