@@ -20,6 +20,9 @@ export const ROUTE_STACKS = {
   Quiz: 'inner',
   'Vocab Quiz': 'inner',
   Settings: 'inner',
+  'Edit Profile': 'inner',
+  'Chat Clubs': 'inner',
+  Club: 'inner',
   'Kanji Quiz': 'inner',
   'Kanji Practice': 'inner',
   'Card Decks': 'inner',
@@ -30,6 +33,8 @@ export const ROUTE_STACKS = {
   'Edit Card': 'inner',
   Study: 'inner',
   Onboarding: 'outer',
+  'Join Chat': 'outer',
+  'Create Chat': 'outer',
 } as const satisfies { [N in InnerRouteName]?: 'inner' } & { [N in OuterRouteName]?: 'outer' };
 
 type Registered = typeof ROUTE_STACKS;

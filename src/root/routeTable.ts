@@ -13,6 +13,11 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { RegistrationScreen } from '../account/RegistrationScreen';
 import type { RegisteredInnerRoute, RegisteredOuterRoute } from '../base/routeNames';
 import type { InnerStackParamList, RootStackParamList } from '../base/routes';
+import { ModalCreateChatScreen } from '../community/ModalCreateChatScreen';
+import { ModalJoinChatScreen } from '../community/ModalJoinChatScreen';
+import { PublicProfileScreen } from '../community/PublicProfileScreen';
+import { VoiceChatRoomScreen } from '../community/VoiceChatRoomScreen';
+import { VoiceListScreen } from '../community/VoiceListScreen';
 import { KanaScreen } from '../courses/KanaScreen';
 import { KanjiScreen } from '../courses/KanjiScreen';
 import { VocabScreen } from '../courses/VocabScreen';
@@ -52,6 +57,10 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
   Quiz: { component: PremiumQuizScreen },
   'Vocab Quiz': { component: QuizScreen },
   Settings: { component: ProfileScreen },
+  'Edit Profile': { component: PublicProfileScreen },
+  'Chat Clubs': { component: VoiceListScreen },
+  // A stay in a club ends through the room's own leave step, never by a swipe.
+  Club: { component: VoiceChatRoomScreen, options: { headerShown: false, gestureEnabled: false } },
   'Kanji Quiz': { component: KanjiQuizScreen },
   'Kanji Practice': { component: KanjiDrawPracticeScreen },
   'Card Decks': { component: DeckList },
@@ -65,4 +74,6 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
 
 export const outerRouteTable: { [N in RegisteredOuterRoute]: OuterScreen<N> } = {
   Onboarding: { component: OnboardingScreen },
+  'Join Chat': { component: ModalJoinChatScreen },
+  'Create Chat': { component: ModalCreateChatScreen },
 };
