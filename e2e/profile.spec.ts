@@ -72,18 +72,21 @@ test.describe('the public profile', () => {
     await expect(heading(page, 'Create your username')).toBeVisible();
     await field(page, 'Username').fill('Kitsune');
     await button(page, 'Save').click();
+    await expect(heading(page, 'Create your username')).toHaveCount(0);
     await expect(button(page, 'Kitsune')).toBeVisible();
 
     // An untouched bio field stores nothing.
     await button(page, 'Create a public bio').click();
     await expect(heading(page, 'Create your bio')).toBeVisible();
     await button(page, 'Save').click();
+    await expect(heading(page, 'Create your bio')).toHaveCount(0);
     await expect(button(page, 'Create a public bio')).toBeVisible();
     expect(await admin.get(`public/${uid}/bio`)).toBeNull();
 
     await button(page, 'Create a public bio').click();
     await field(page, 'Enter a brief bio here...').fill('I like kanji.\nAnd tea.');
     await button(page, 'Save').click();
+    await expect(heading(page, 'Create your bio')).toHaveCount(0);
     await expect(page.getByTestId('profile-bio')).toHaveText('I like kanji.\nAnd tea.');
 
     await reopenProfile(page);
@@ -113,6 +116,7 @@ test.describe('the public profile', () => {
     await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(field(page, 'Enter a brief bio here...')).toHaveValue(long);
     await button(page, 'Cancel').click();
+    await expect(heading(page, 'Update your bio')).toHaveCount(0);
     await expect(page.getByTestId('profile-bio')).toHaveText('I like kanji.\nAnd tea.');
     expect(await admin.get(`public/${uid}/bio`)).toBe('I like kanji.\nAnd tea.');
 

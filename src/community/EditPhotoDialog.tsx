@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { FormDialog } from './FormDialog';
 import { myUid, uploadProfilePhoto, updateProfile, type ProfileBackendError } from './profileData';
 import { replaceAtob } from '../base/base64';
 import { logger } from '../base/logger';
@@ -157,79 +157,62 @@ export function EditPhotoDialog({ open, close, avatar, updateAvatar }: EditPhoto
   const canSave = !busy && picked !== null && shown === picked.dataAddress;
 
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={close} dismissable={!busy} style={styles.dialog}>
-        <Dialog.Title style={styles.title} accessibilityRole="header">
-          Update Your Profile Photo
-        </Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          {busy ? (
-            <View style={styles.busy} accessibilityLabel="Loading">
-              <ActivityIndicator size="large" color={theme.colors.primary} />
-              <Text style={styles.busyText}>Loading</Text>
-            </View>
-          ) : (
-            <>
-              <Pressable
-                onPress={() => void pick()}
-                accessibilityRole="button"
-                accessibilityLabel={shown ? 'Choose another photo' : 'Add Photo'}
-              >
-                {shown ? (
-                  <Image
-                    source={{ uri: shown }}
-                    style={styles.picture}
-                    resizeMode="cover"
-                    testID="photo-dialog-picture"
-                    accessibilityIgnoresInvertColors
-                  />
-                ) : (
-                  <View style={styles.addBar}>
-                    <MaterialCommunityIcons name="image" size={26} color={palette.white} />
-                    <Text style={styles.addText}>Add Photo</Text>
-                  </View>
-                )}
-              </Pressable>
+    <FormDialog
+      open={open}
+      onCancel={close}
+      dismissable={!busy}
+      title="Update Your Profile Photo"
+      ground="black"
+      cancelDisabled={busy}
+      confirm={{ label: busy ? 'Saving' : 'Save', onPress: () => void save(), disabled: !canSave }}
+    >
+      <View style={styles.content}>
+        {busy ? (
+          <View style={styles.busy} accessibilityLabel="Loading">
+            <ActivityIndicator size="large" color={theme.colors.primary} />
+            <Text style={styles.busyText}>Loading</Text>
+          </View>
+        ) : (
+          <>
+            <Pressable
+              onPress={() => void pick()}
+              accessibilityRole="button"
+              accessibilityLabel={shown ? 'Choose another photo' : 'Add Photo'}
+            >
               {shown ? (
-                <Pressable
-                  onPress={confirmDelete}
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete"
-                  style={styles.delete}
-                >
-                  <MaterialCommunityIcons name="delete" size={22} color={palette.red} />
-                  <Text style={styles.deleteText}>Delete</Text>
-                </Pressable>
-              ) : null}
-            </>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={close}
-            disabled={busy}
-            textColor={palette.white}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={() => void save()}
-            disabled={!canSave}
-            textColor={palette.green}
-            accessibilityLabel={busy ? 'Saving' : 'Save'}
-          >
-            {busy ? 'Saving' : 'Save'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+                <Image
+                  source={{ uri: shown }}
+                  style={styles.picture}
+                  resizeMode="cover"
+                  testID="photo-dialog-picture"
+                  accessibilityIgnoresInvertColors
+                />
+              ) : (
+                <View style={styles.addBar}>
+                  <MaterialCommunityIcons name="image" size={26} color={palette.white} />
+                  <Text style={styles.addText}>Add Photo</Text>
+                </View>
+              )}
+            </Pressable>
+            {shown ? (
+              <Pressable
+                onPress={confirmDelete}
+                accessibilityRole="button"
+                accessibilityLabel="Delete"
+                style={styles.delete}
+              >
+                <MaterialCommunityIcons name="delete" size={22} color={palette.red} />
+                <Text style={styles.deleteText}>Delete</Text>
+              </Pressable>
+            ) : null}
+          </>
+        )}
+      </View>
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.black, maxWidth: 420, width: '90%', alignSelf: 'center' },
-  title: { color: palette.white },
   content: { alignItems: 'center' },
   busy: { alignItems: 'center', paddingVertical: 20 },
   busyText: { color: palette.white, fontSize: 16, marginTop: 10 },

@@ -1,6 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { drawAvatarNumber } from './defaultAvatar';
 import { EditBioDialog } from './EditBioDialog';
@@ -149,15 +157,12 @@ export function PublicProfileScreen({ navigation }: Props) {
           accessibilityLabel="Profile photo"
         />
       </View>
-      <Pressable
+      <TapToEdit
+        text={shown.userName || 'Create a username'}
         onPress={() => setDialog('userName')}
-        accessibilityRole="button"
-        accessibilityLabel={shown.userName || 'Create a username'}
-      >
-        <Text style={styles.userName} testID="profile-username">
-          {shown.userName || 'Create a username'}
-        </Text>
-      </Pressable>
+        style={styles.userName}
+        testID="profile-username"
+      />
       {shown.counts ? (
         <View style={styles.counts}>
           <Text style={styles.count} testID="profile-followers">
@@ -173,15 +178,12 @@ export function PublicProfileScreen({ navigation }: Props) {
           About
         </Text>
         <View style={styles.line} />
-        <Pressable
+        <TapToEdit
+          text={shown.bio || 'Create a public bio'}
           onPress={() => setDialog('bio')}
-          accessibilityRole="button"
-          accessibilityLabel={shown.bio || 'Create a public bio'}
-        >
-          <Text style={styles.bio} testID="profile-bio">
-            {shown.bio || 'Create a public bio'}
-          </Text>
-        </Pressable>
+          style={styles.bio}
+          testID="profile-bio"
+        />
       </View>
 
       <EditPhotoDialog
@@ -203,6 +205,24 @@ export function PublicProfileScreen({ navigation }: Props) {
         updateBio={updateBio}
       />
     </ScrollView>
+  );
+}
+
+type TapToEditProps = {
+  text: string;
+  onPress: () => void;
+  style: StyleProp<TextStyle>;
+  testID: string;
+};
+
+/** A text of the profile that opens its editor when tapped. */
+function TapToEdit({ text, onPress, style, testID }: TapToEditProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+      <Text style={style} testID={testID}>
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { FormDialog } from './FormDialog';
 import { useMounted } from '../base/useMounted';
 import { palette } from '../widgets/theme';
 
@@ -39,51 +40,36 @@ export function TextEditDialog({ open, close, title, label, value, onSave }: Tex
   };
 
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={close} dismissable={!saving} style={styles.dialog}>
-        <Dialog.Title style={styles.title} accessibilityRole="header">
-          {title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            multiline
-            numberOfLines={4}
-            label={label}
-            accessibilityLabel={label}
-            value={text}
-            onChangeText={setText}
-            style={styles.field}
-            textColor={palette.white}
-            outlineColor={palette.faintWhite}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={close}
-            disabled={saving}
-            textColor={palette.white}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={() => void save()}
-            disabled={saving}
-            loading={saving}
-            textColor={palette.green}
-            accessibilityLabel="Save"
-          >
-            {saving ? 'Saving' : 'Save'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      open={open}
+      onCancel={close}
+      dismissable={!saving}
+      title={title}
+      ground="black"
+      cancelDisabled={saving}
+      confirm={{
+        label: saving ? 'Saving' : 'Save',
+        onPress: () => void save(),
+        disabled: saving,
+        loading: saving,
+      }}
+    >
+      <TextInput
+        mode="outlined"
+        multiline
+        numberOfLines={4}
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={setText}
+        style={styles.field}
+        textColor={palette.white}
+        outlineColor={palette.faintWhite}
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.black, maxWidth: 480, width: '92%', alignSelf: 'center' },
-  title: { color: palette.white },
   field: { backgroundColor: palette.black, minHeight: 110 },
 });

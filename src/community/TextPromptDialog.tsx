@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { FormDialog } from './FormDialog';
 import { palette } from '../widgets/theme';
 
 export type TextPromptDialogProps = {
@@ -34,46 +35,31 @@ export function TextPromptDialog({
   }
 
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title} accessibilityRole="header">
-          {title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            placeholder={placeholder}
-            accessibilityLabel={placeholder}
-            value={text}
-            onChangeText={setText}
-            secureTextEntry={secure}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            onSubmitEditing={() => onSubmit(text)}
-            style={styles.field}
-            textColor={palette.white}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={palette.white} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            onPress={() => onSubmit(text)}
-            textColor={palette.green}
-            accessibilityLabel={submitLabel}
-          >
-            {submitLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      open={open}
+      onCancel={onCancel}
+      title={title}
+      ground="dialog"
+      confirm={{ label: submitLabel, onPress: () => onSubmit(text) }}
+    >
+      <TextInput
+        mode="outlined"
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        value={text}
+        onChangeText={setText}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        onSubmitEditing={() => onSubmit(text)}
+        style={styles.field}
+        textColor={palette.white}
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.dialog, maxWidth: 420, width: '90%', alignSelf: 'center' },
-  title: { color: palette.white },
   field: { backgroundColor: palette.dialog },
 });

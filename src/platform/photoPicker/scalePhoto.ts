@@ -6,7 +6,7 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPickAnswer, PhotoPickOptions } from './types';
+import type { PhotoPickAnswer, PhotoPickOptions, PhotoPicker } from './types';
 import { logger } from '../../base/logger';
 
 /** The type of every picture the picker gives. */
@@ -89,9 +89,20 @@ export async function pickScaledPhoto(options: PhotoPickOptions): Promise<PhotoP
   }
 }
 
-/** The bytes at a local address, through the platform's `fetch`. */
-export async function fetchLocalFile(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  if (!response.ok && response.status !== 0) throw new Error(`Reading ${uri} failed`);
-  return response.blob();
+/** The picker, reading picked files through the platform's `fetch`; `release` lets go of bytes read. */
+export function makePhotoPicker(release: (data: Blob) => void): PhotoPicker {
+  return {
+    pickPhoto: pickScaledPhoto,
+    async readPhotoFile(uri) {
+      const response = await fetch(uri);
+      if (!response.ok && response.status !== 0) throw new Error(`Reading ${uri} failed`);
+      const data = await response.blob();
+      return {
+        data,
+        size: data.size,
+        contentType: PHOTO_CONTENT_TYPE,
+        release: () => release(data),
+      };
+    },
+  };
 }
