@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
@@ -26,13 +25,10 @@ import {
 } from './profileData';
 import { profileTextProblem, type ProfileTextField } from './profileTexts';
 import { logger } from '../base/logger';
-import type { InnerStackParamList } from '../base/routes';
 import { useMounted } from '../base/useMounted';
 import { showAlert } from '../platform/alert';
 import { Button } from '../widgets';
 import { palette } from '../widgets/theme';
-
-type Props = StackScreenProps<InnerStackParamList, 'Edit Profile'>;
 
 type Dialog = 'photo' | 'userName' | 'bio' | null;
 
@@ -50,7 +46,7 @@ type Shown = {
 };
 
 /** "Edit Profile": the learner's own public profile, and the editors of its photo, nickname and bio. */
-export function PublicProfileScreen({ navigation }: Props) {
+export function PublicProfileScreen() {
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
