@@ -7,6 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../app/logger';
 import {
   KANJI_LEVELS_KEY,
+  isKanjiLevel,
+  isKanjiText,
   kanjiLevelCacheKey,
   readCachedList,
   readLevelCache,
@@ -88,7 +90,7 @@ export function useKanjiCourses(): KanjiCourses {
 
   const loadKanjiLevels = useCallback(() => {
     // The list on screen stays until the new one is in hand, so a return from an activity does not flicker.
-    readCachedList<LevelRecord>(KANJI_LEVELS_KEY).then((list) => {
+    readCachedList<LevelRecord>(KANJI_LEVELS_KEY, isKanjiLevel).then((list) => {
       if (!alive.current) return;
       if (!list) {
         downloadKanji();
@@ -103,7 +105,7 @@ export function useKanjiCourses(): KanjiCourses {
   const openKanjiLevel = useCallback((code: string) => {
     setLoading(true);
     const cacheKey = kanjiLevelCacheKey(code);
-    readLevelCache<string>(cacheKey).then((cached) => {
+    readLevelCache<string>(cacheKey, isKanjiText).then((cached) => {
       if (!alive.current) return;
       if (cached) {
         setHeaderLeft('list');

@@ -10,6 +10,9 @@ import { showAlert } from '../platform/alert';
 import {
   PREMIUM_GROUPS_KEY,
   VOCAB_LEVELS_KEY,
+  isPremiumGroup,
+  isVocabLevel,
+  isVocabWord,
   readCachedList,
   readLevelCache,
   vocabLevelCacheKey,
@@ -166,7 +169,8 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     (half: Half) => {
       // Runs once per visit, when both lists are still empty.
       const key = half === 'level' ? VOCAB_LEVELS_KEY : PREMIUM_GROUPS_KEY;
-      readCachedList<LevelRecord | PremiumGroup>(key).then((list) => {
+      const fits = half === 'level' ? isVocabLevel : isPremiumGroup;
+      readCachedList<LevelRecord | PremiumGroup>(key, fits).then((list) => {
         if (!alive.current) return;
         if (!list) {
           download(half);
@@ -239,7 +243,7 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     (code: string) => {
       setLevelLoading(true);
       const cacheKey = vocabLevelCacheKey(code);
-      readLevelCache<VocabWord>(cacheKey).then((cached) => {
+      readLevelCache<VocabWord>(cacheKey, isVocabWord).then((cached) => {
         if (!alive.current) return;
         if (cached) {
           setHeaderLeft('list');
