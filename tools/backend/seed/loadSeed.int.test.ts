@@ -68,13 +68,18 @@ function checkCourses(courses: DataObject, kanjis: DataObject) {
 }
 
 describe('the seed', () => {
-  test('the run backend serves courses, kanji records, version, ranks and leaderboard as the app reads them', async () => {
-    const [courses, kanjis, appInfo, ranks, leaderboard] = await Promise.all(
-      ['courses', 'kanjis', 'appInfo', 'ranks', 'leaderboard'].map((p) => adminGet<DataObject>(p)),
+  test('the run backend serves courses, kanji records, version and leaderboard as the app reads them; the rank table is seeded', async () => {
+    const [courses, kanjis, appInfo, leaderboard] = await Promise.all(
+      ['courses', 'kanjis', 'appInfo', 'leaderboard'].map((p) => adminGet<DataObject>(p)),
     );
     checkCourses(courses!, kanjis!);
     expect(appInfo).toEqual({ ios: { dbVersion: expect.any(Number) } });
-    const rankList = Object.values(ranks!) as { name: string; points_needed: number }[];
+    // The rank table as seeded: the rank title tests change the run's copy meanwhile.
+    const { ranks } = buildSeed(findCourseData(PROJECT_ROOT, {}, FIXTURE_DIR)).tree as DataObject;
+    const rankList = Object.values(ranks as DataObject) as {
+      name: string;
+      points_needed: number;
+    }[];
     expect(rankList).toHaveLength(12);
     const needed = rankList.map((r) => r.points_needed);
     expect(needed).toEqual([...needed].sort((a, b) => a - b));
