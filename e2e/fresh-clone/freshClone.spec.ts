@@ -31,7 +31,7 @@ function freePort(): Promise<number> {
 function freshEnvironment(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, ...extra };
   for (const key of Object.keys(env))
-    if (/^(EXPO_PUBLIC_|E2E_|npm_|PLAYWRIGHT|TEST_)/i.test(key)) delete env[key];
+    if (/^(EXPO_PUBLIC_|E2E_|npm_|PLAYWRIGHT|TEST_|FORCE_COLOR$)/i.test(key)) delete env[key];
   // The backend's settings stay only where the check sets them.
   for (const key of Object.keys(env))
     if (key.startsWith('KESTRUNE_') && !(key in extra)) delete env[key];
@@ -129,7 +129,8 @@ test('npm ci and npm start in a fresh clone show the first screen at once', asyn
     start = child;
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
+        // Without the terminal's colours, which the tools may add even into a pipe.
+        output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
         startLog.write(chunk);
       });
     }
