@@ -159,6 +159,8 @@ test('npm ci and npm start in a fresh clone show the first screen at once', asyn
       .join(', ');
     console.log(`[fresh clone] ${seed![0]}; ${summary}`);
     testInfo.annotations.push({ type: 'timings', description: summary });
+    // Leave the page before the server goes, so that no late request of it fails.
+    await page.goto('about:blank');
   } finally {
     if (start) await stopGroup(start);
     rmSync(work, { recursive: true, force: true });
