@@ -178,7 +178,7 @@ export class RealtimeConnection implements ChangeListener {
       }
       return;
     }
-    if (text.length <= 7 && /^\d+$/.test(text)) {
+    if (text.length <= 6 && /^\d+$/.test(text)) {
       const count = Number(text);
       // "0" is the client's keep-alive.
       if (count === 0) return;
