@@ -21,7 +21,8 @@ export type VoiceEngineEvents = {
   JoinChannelSuccess: (channel: string, uid: number, elapsed: number) => void;
   /**
    * Every report interval while in a channel: the own voice under uid 0 and every other member
-   * by its engine uid (0 while muted or silent); `totalVolume` is what this app plays, 0-255.
+   * by its engine uid (0 while muted or silent); `totalVolume` is how loud the others' voices
+   * this app plays are, 0-255.
    */
   AudioVolumeIndication: (speakers: VoiceSpeaker[], totalVolume: number) => void;
 };
