@@ -11,9 +11,9 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { startStaticServer } from '../../tools/test/staticServer';
 import { chromiumArgs } from './chromium';
 import type { VolumeReport, VoiceTestPage } from './voiceTestPage/main';
+import { startStaticServer } from '../../tools/test/staticServer';
 
 /**
  * Chromium's fake microphone plays a beep twice a second. Prompts are left to the browser

@@ -4,7 +4,7 @@
  * smoothed over 3 with voice activity, the two handlers, a join with a token from the token
  * stand-in) and lets the test drive it through `window.voiceTest`.
  */
-import { config } from '../../../src/app/config';
+import { config } from '../../../src/base/config';
 import { microphonePermission } from '../../../src/platform/microphone';
 import {
   createVoiceEngine,

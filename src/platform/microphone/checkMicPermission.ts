@@ -1,7 +1,7 @@
 /** The voice room's microphone step: ask for the permission, or say why there is no voice. */
-import { logger } from '../../app/logger';
-import { showAlert } from '../alert';
 import { microphonePermission } from '.';
+import { logger } from '../../base/logger';
+import { showAlert } from '../alert';
 import type { MicrophonePermission } from './types';
 
 const OK = [{ text: 'OK' }];

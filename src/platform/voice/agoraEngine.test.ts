@@ -1,12 +1,12 @@
 // Jest runs as a phone: this is the engine over react-native-agora (its stand-in in __mocks__).
+import { createAgoraVoiceEngine } from './agoraEngine';
+import type { VoiceEngine, VoiceSpeaker } from './types';
 import {
   agoraMock,
   ConnectionChangedReasonType,
   ConnectionStateType,
   type MockRtcEngine,
 } from '../../../__mocks__/react-native-agora';
-import { createAgoraVoiceEngine } from './agoraEngine';
-import type { VoiceEngine, VoiceSpeaker } from './types';
 
 async function engineWithEvents() {
   const engine = await createAgoraVoiceEngine('app-id');

@@ -13,7 +13,6 @@ import {
   type IRtcEngineEventHandler,
 } from 'react-native-agora';
 
-import { logger } from '../../app/logger';
 import {
   VoiceEngineError,
   type VoiceEngine,
@@ -21,6 +20,7 @@ import {
   type VoiceSpeaker,
 } from './types';
 import { createVoiceHandlers } from './voiceHandlers';
+import { logger } from '../../base/logger';
 
 /** Connection changes that end a join attempt for good. */
 const JOIN_REFUSED = new Set<ConnectionChangedReasonType>([

@@ -4,7 +4,7 @@ type Mock = typeof import('../../../__mocks__/react-native-agora');
 function loadWithSetting(engine: string): typeof import('.') & Pick<Mock, 'agoraMock'> {
   let loaded!: typeof import('.') & Pick<Mock, 'agoraMock'>;
   jest.isolateModules(() => {
-    jest.doMock('../../app/config', () => ({ config: { voice: { engine } } }));
+    jest.doMock('../../base/config', () => ({ config: { voice: { engine } } }));
     // A fresh module registry needs plain requires; imports would be hoisted out of it.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { agoraMock } = require('react-native-agora') as Mock;

@@ -1,8 +1,8 @@
 // Phones: the hosted voice service's engine (react-native-agora), which needs a development
 // build; the local engine needs the browser's WebRTC.
-import { config } from '../../app/config';
 import { createAgoraVoiceEngine } from './agoraEngine';
 import { VoiceEngineError, type CreateVoiceEngine } from './types';
+import { config } from '../../base/config';
 
 export * from './types';
 

@@ -1,10 +1,10 @@
 // The browser build: our own engine over WebRTC, joined through the local voice service.
-import { config } from '../../app/config';
-import { logger } from '../../app/logger';
 import { browserVoiceDeps } from './browserMedia';
 import { createLocalVoiceEngine } from './localEngine';
 import { VoiceEngineError, type CreateVoiceEngine } from './types';
 import { voiceServiceAddress } from './voiceProtocol';
+import { config } from '../../base/config';
+import { logger } from '../../base/logger';
 
 export * from './types';
 

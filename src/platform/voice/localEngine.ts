@@ -19,13 +19,13 @@ import {
   type VoiceEngineEvents,
   type VoiceSpeaker,
 } from './types';
+import { createVoiceHandlers, type VoiceHandlers } from './voiceHandlers';
 import {
   parseServerMessage,
   type ClientMessage,
   type ServerMessage,
   type SignalData,
 } from './voiceProtocol';
-import { createVoiceHandlers, type VoiceHandlers } from './voiceHandlers';
 import { levelBetween, levelToVolume, VolumeSmoother, type EnergyReading } from './volumeMeter';
 
 /** The web socket to the voice service, as the engine uses it. */

@@ -10,8 +10,18 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
-import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
+import type { BackendLog } from '../backendLog';
+import {
+  InvalidRequestError,
+  isObject,
+  makePushKey,
+  parsePath,
+  toRestJson,
+  type DataValue,
+} from './dataTree';
+import { RealtimeConnection } from './realtimeConnection';
+import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
 import {
   BodyTooLargeError,
   corsHeaders,
@@ -21,16 +31,6 @@ import {
   trackSockets,
 } from '../http/httpUtil';
 import type { RulesAuth } from '../rules/databaseRules';
-import {
-  InvalidRequestError,
-  isObject,
-  makePushKey,
-  parsePath,
-  toRestJson,
-  type DataValue,
-} from './dataTree';
-import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
-import { RealtimeConnection } from './realtimeConnection';
 
 const MAX_REST_BODY = 16 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;

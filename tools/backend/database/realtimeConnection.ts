@@ -9,9 +9,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { WebSocket } from 'ws';
 
-import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
-import type { RulesAuth } from '../rules/databaseRules';
+import type { BackendLog } from '../backendLog';
 import {
   InvalidRequestError,
   isWithin,
@@ -29,6 +28,7 @@ import type {
   RealtimeDatabase,
   WriteOutcome,
 } from './realtimeDatabase';
+import type { RulesAuth } from '../rules/databaseRules';
 
 const MAX_FRAME_CHARS = 16384;
 const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;

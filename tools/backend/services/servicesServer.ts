@@ -12,6 +12,9 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import type { BackendLog } from '../backendLog';
+import { avatarSvg } from './avatarSvg';
+import { attachVoiceService, type RtcTokenCheck } from './voiceService';
+import { CHANNEL_NAME } from '../../../src/platform/voice/voiceProtocol';
 import {
   BodyTooLargeError,
   corsHeaders,
@@ -20,9 +23,6 @@ import {
   sendJson,
   trackSockets,
 } from '../http/httpUtil';
-import { CHANNEL_NAME } from '../../../src/platform/voice/voiceProtocol';
-import { avatarSvg } from './avatarSvg';
-import { attachVoiceService, type RtcTokenCheck } from './voiceService';
 
 const RTC_ROLES = ['Role_Publisher', 'Role_Audience'] as const;
 const RTC_TOKEN_SECONDS = 24 * 3600;

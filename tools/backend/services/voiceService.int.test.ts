@@ -1,9 +1,9 @@
 /** The local voice service: who it admits, and that signalling stays inside a channel. */
 import WebSocket from 'ws';
 
+import { startServicesServer } from './servicesServer';
 import type { ServerMessage } from '../../../src/platform/voice/voiceProtocol';
 import { testBackend, waitFor } from '../testing/testBackend';
-import { startServicesServer } from './servicesServer';
 
 const silent = { info: () => undefined, warn: () => undefined, error: () => undefined };
 

@@ -1,7 +1,7 @@
 /**
  * Jest "backend" project: one local backend on free ports for the whole run. Its EXPO_PUBLIC_*
  * settings go into process.env before any test file loads, so the app's own modules
- * (src/app/config.ts, src/app/firebase.ts) connect to it; the test workers inherit them.
+ * (src/base/config.ts, src/base/firebase.ts) connect to it; the test workers inherit them.
  */
 import { startBackend, type BackendHandle } from '../startBackend';
 

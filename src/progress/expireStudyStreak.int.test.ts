@@ -1,15 +1,15 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { expireStudyStreak } from './progressRecords';
 import {
   adminGet,
   adminSet,
   createTestUser,
   type TestUser,
 } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
-import { expireStudyStreak } from './expireStudyStreak';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 
 // Jest runs in Europe/Berlin: these are Berlin clock times.
 const local = (y: number, m: number, d: number, h: number, min = 0) =>

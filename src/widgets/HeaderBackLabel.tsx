@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '../widgets/theme';
+import { palette } from './theme';
 
 /** A header back button with a visible label ("Vocab List", "Home"), in the header's tint. */
 export function HeaderBackLabel({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,17 +1,24 @@
 /**
  * The progress records every activity over a built-in list leaves behind: the history record of
  * the list, the learned items and the day streak. One writer serves every activity, so the rules
- * of which run writes what live in one place.
+ * of which run writes what live in one place; Home's upkeep of the streak and the history reads
+ * of the list screens are here too.
  */
-import { addDays, isSameDay } from 'date-fns';
 import { get, ref, set, update } from 'firebase/database';
 
 import { decodeDatabaseKey, encodeDatabaseKey } from './databaseKey';
-import { currentUid, firebase } from '../app/firebase';
-import { logger } from '../app/logger';
+import { advancedStreakCount, isStreakLapsed, type StreakFields } from './studyStreak';
+import { currentUid, firebase } from '../base/firebase';
+import {
+  accountPath,
+  educationPath,
+  historyPath,
+  type HistoryActivity,
+  type HistoryKind,
+  type LearnedSet,
+} from '../base/learnerPaths';
+import { logger } from '../base/logger';
 
-export type HistoryKind = 'vocab' | 'kana' | 'kanji' | 'premium';
-export type HistoryActivity = 'quiz' | 'study' | 'practice';
 export type HistoryRecord = { passed?: boolean; score?: number };
 export type Activity =
   | 'Vocab Quiz'
@@ -31,8 +38,6 @@ export type CompletedRun = {
   isExam: boolean; // quizIs === 'exam'
   learnedKeys: string[]; // the list's learned-item keys (ignored by rows that write none)
 };
-
-type LearnedSet = 'kana' | 'vocabs' | 'kanjis';
 
 /** How one activity writes: where its record lies and which learned set it fills. */
 type Row = {
@@ -94,7 +99,7 @@ function recordPath(
   activity: HistoryActivity,
   quizRef: string,
 ): string {
-  return `users/${uid}/history/${kind}/${activity}/${encodeDatabaseKey(quizRef)}`;
+  return historyPath(uid, kind, activity, encodeDatabaseKey(quizRef));
 }
 
 /** Logs a failed write instead of letting it surface: no write of a run has an error path. */
@@ -130,10 +135,7 @@ function writeLearnedItems(uid: string, set: LearnedSet, keys: string[]): Promis
   }
   if (Object.keys(entries).length === 0) return Promise.resolve();
   // One update sets every key and leaves the items learned before as they are.
-  return settle(
-    'learned items',
-    update(ref(firebase.db, `users/${uid}/education/${set}`), entries),
-  );
+  return settle('learned items', update(ref(firebase.db, educationPath(uid, set)), entries));
 }
 
 /**
@@ -221,51 +223,57 @@ function writeRun(run: CompletedRun, now: () => Date): { passFlag: boolean; done
   return { passFlag: newFlag, done: Promise.all(writes).then(() => undefined) };
 }
 
-function parseStreakDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /**
- * Advances the day streak after a 100 % quiz run: starts it when there is none, adds one on the
- * local calendar day after the last one, and leaves it on the same day or after a missed day
- * (Home resets a lapsed streak). Never throws; failures are logged.
+ * Advances the day streak after a 100 % quiz run (see `advancedStreakCount`). Never throws;
+ * failures are logged.
  */
 export async function updateStudyStreak(now: () => Date = () => new Date()): Promise<void> {
   const uid = currentUid();
   if (!uid) return;
-  const education = `users/${uid}/education`;
   let value: unknown;
   try {
-    value = (await get(ref(firebase.db, education))).val();
+    value = (await get(ref(firebase.db, educationPath(uid)))).val();
   } catch (error) {
     logger.warn('Streak read failed', error);
     return;
   }
-  const fields = (typeof value === 'object' && value !== null ? value : {}) as Record<
-    string,
-    unknown
-  >;
-  const date = parseStreakDate(fields.streakDate);
-  const rawCount = Number(fields.streakCount);
-  const count = Number.isFinite(rawCount) && rawCount > 0 ? Math.floor(rawCount) : 0;
-
-  let nextCount: number;
-  if (date && count > 0) {
-    const today = now();
-    if (isSameDay(date, today)) return;
-    if (!isSameDay(addDays(date, 1), today)) return;
-    nextCount = count + 1;
-  } else {
-    nextCount = 1;
-  }
+  const fields = (typeof value === 'object' && value !== null ? value : {}) as StreakFields;
+  const nextCount = advancedStreakCount(fields, now());
+  if (nextCount === null) return;
   // Two writes, the date first; the time is taken as they are made.
   await settle(
     'streak date',
-    set(ref(firebase.db, `${education}/streakDate`), now().toISOString()),
+    set(ref(firebase.db, educationPath(uid, 'streakDate')), now().toISOString()),
   );
-  await settle('streak count', set(ref(firebase.db, `${education}/streakCount`), nextCount));
+  await settle('streak count', set(ref(firebase.db, educationPath(uid, 'streakCount')), nextCount));
+}
+
+export type StreakExpiry = {
+  /** True when the streak was reset. */
+  reset: boolean;
+  /** Settles when both writes are done; Home does not wait for it. */
+  writes: Promise<void>;
+};
+
+/**
+ * Home's upkeep of the streak of user `uid`: a lapsed streak is reset, `streakDate` becoming `now`
+ * as time text, then `streakCount` 0, as two separate writes. Failed writes are only logged; the
+ * next visit of Home runs the expiry again.
+ */
+export function expireStudyStreak(
+  uid: string,
+  education: StreakFields,
+  now: Date = new Date(),
+): StreakExpiry {
+  if (!isStreakLapsed(education.streakDate, now))
+    return { reset: false, writes: Promise.resolve() };
+  const dateWrite = set(ref(firebase.db, educationPath(uid, 'streakDate')), now.toISOString());
+  const countWrite = set(ref(firebase.db, educationPath(uid, 'streakCount')), 0);
+  const writes = Promise.all([dateWrite, countWrite]).then(
+    () => undefined,
+    (error: unknown) => logger.warn('The day streak could not be reset', error),
+  );
+  return { reset: true, writes };
 }
 
 /** The history of one account: kind → activity → list key → record, with the list keys decoded. */
@@ -312,7 +320,7 @@ export async function readHistoryMaps(
 ): Promise<HistoryMaps | null> {
   if (!uid) return null;
   try {
-    const snapshot = await get(ref(firebase.db, `users/${uid}`));
+    const snapshot = await get(ref(firebase.db, accountPath(uid)));
     return historyOfAccount(snapshot.val());
   } catch (error) {
     logger.warn('History read failed', error);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '../widgets/theme';
+import { palette } from './theme';
 
 /** From this score up a run's score shows green; below it, red. */
 export const GOOD_SCORE = 70;

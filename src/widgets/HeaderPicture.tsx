@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headerPictureHeight } from './screenSize';
+import { headerPictureHeight } from '../base/screenSize';
 
 /**
  * A screen's title picture at the right of the inner header: 350 points wide, scaled to fit,

@@ -1,12 +1,8 @@
 /**
- * The root module. Loading it connects the backend, loads every screen, creates the store,
- * installs the missing Base64 functions and creates both stacks; `AppRoot` then draws them.
+ * The root module. Loading it connects the backend, loads every screen through the stacks,
+ * creates the store and installs the missing Base64 functions; `AppRoot` then draws the stacks.
  */
-import './firebase';
-// Screens import the route table (for `hasInnerRoute`) and the table imports the screens. Loading
-// the table first lets every screen finish loading before the table is built from them.
-import './routeTable';
-import './screens';
+import '../base/firebase';
 
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -16,12 +12,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { installBase64 } from './base64';
-import { DropDownBanner, dropDownAlertRef } from './dropDownAlert';
 import { OuterStack } from './OuterStack';
+import { installBase64 } from '../base/base64';
 import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
-import { theme } from '../widgets/theme';
+import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
+import { palette, theme } from '../widgets/theme';
 
 installBase64();
 
@@ -31,7 +27,12 @@ let splashHidden = false;
 
 const navigationTheme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000', card: '#000', primary: theme.colors.primary },
+  colors: {
+    ...DarkTheme.colors,
+    background: palette.black,
+    card: palette.black,
+    primary: theme.colors.primary,
+  },
 };
 
 /** The app's root component: store, theme, status bar, navigation and the drop-down banner. */

@@ -41,10 +41,3 @@ export function decodeDatabaseKey(key: string): string {
   }
   return out;
 }
-
-/** Decodes the keys of one map, keeping its values. */
-export function decodeKeys<T>(map: Record<string, T>): Record<string, T> {
-  const out: Record<string, T> = {};
-  for (const [key, value] of Object.entries(map)) out[decodeDatabaseKey(key)] = value;
-  return out;
-}

@@ -13,6 +13,9 @@ import React, {
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from './theme';
+import { useLater } from '../base/useLater';
+
 export type BannerType = 'info' | 'success';
 
 export type DropDownAlertHandle = {
@@ -31,18 +34,17 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
   const insets = useSafeAreaInsets();
   const [notice, setNotice] = useState<Notice | null>(null);
   const offset = useRef(new Animated.Value(-200)).current;
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later, cancel: cancelHide } = useLater();
   const nextId = useRef(0);
 
   const hide = useCallback(() => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
+    cancelHide();
     Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(
       ({ finished }) => {
         if (finished) setNotice(null);
       },
     );
-  }, [offset]);
+  }, [cancelHide, offset]);
 
   useImperativeHandle(
     ref,
@@ -58,11 +60,9 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
   useEffect(() => {
     if (!notice) return undefined;
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-    hideTimer.current = setTimeout(hide, SHOW_MS);
-    return () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    };
-  }, [notice, offset, hide]);
+    later(SHOW_MS, hide);
+    return cancelHide;
+  }, [notice, offset, hide, later, cancelHide]);
 
   if (!notice) return null;
   return (
@@ -91,8 +91,8 @@ export const DropDownBanner = forwardRef<DropDownAlertHandle>(function DropDownB
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
   banner: { paddingHorizontal: 16, paddingBottom: 14 },
-  info: { backgroundColor: '#2b2bfe' },
-  success: { backgroundColor: '#1f9e6b' },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  message: { color: '#fff', fontSize: 15, marginTop: 2 },
+  info: { backgroundColor: palette.blue },
+  success: { backgroundColor: palette.bannerSuccess },
+  title: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
+  message: { color: palette.white, fontSize: 15, marginTop: 2 },
 });

@@ -6,6 +6,7 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { isOuterRoute } from './routeNames';
 import type {
   InnerRouteName,
   InnerStackParamList,
@@ -13,13 +14,7 @@ import type {
   RootStackParamList,
 } from './routes';
 
-export const OUTER_ROUTES: readonly OuterRouteName[] = ['Onboarding'];
-
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
-
-export function isOuterRoute(name: string): name is OuterRouteName {
-  return (OUTER_ROUTES as readonly string[]).includes(name);
-}
 
 /** Opens `name` with `params` following the app's rules between the two stacks. */
 export function openRoute<N extends InnerRouteName>(

@@ -1,4 +1,4 @@
-import { decodeDatabaseKey, decodeKeys, encodeDatabaseKey } from './databaseKey';
+import { decodeDatabaseKey, encodeDatabaseKey } from './databaseKey';
 
 const FORBIDDEN_IN_KEYS = /[.#$[\]/\u0000-\u001f\u007f]/;
 
@@ -39,12 +39,5 @@ describe('database keys for item texts', () => {
     const keys = texts.map(encodeDatabaseKey);
     expect(new Set(keys).size).toBe(texts.length);
     expect(keys.map(decodeDatabaseKey)).toEqual(texts);
-  });
-
-  it('decodes the keys of a map and keeps its values', () => {
-    expect(decodeKeys({ 'Mr%2E': { passed: true }, plain: { passed: false } })).toEqual({
-      'Mr.': { passed: true },
-      plain: { passed: false },
-    });
   });
 });

@@ -1,19 +1,19 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import {
-  adminGet,
-  adminSet,
-  createTestUser,
-  type TestUser,
-} from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
-import {
   recordCompletedRun,
   readHistoryMaps,
   updateStudyStreak,
   type CompletedRun,
 } from './progressRecords';
+import {
+  adminGet,
+  adminSet,
+  createTestUser,
+  type TestUser,
+} from '../../tools/backend/testing/testBackend';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 
 // Jest runs in Europe/Berlin: these are Berlin clock times.
 const local = (y: number, m: number, d: number, h: number, min = 0) =>

@@ -2,9 +2,10 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { InnerStackParamList } from './routes';
 import { innerRouteTable } from './routeTable';
-import { innerHeaderHeight } from './screenSize';
+import { INNER_ROUTES, type RegisteredInnerRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
+import { innerHeaderHeight } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 
 const Stack = createStackNavigator<InnerStackParamList>();
@@ -18,10 +19,15 @@ export function innerHeaderOptions(statusBarHeight: number): StackNavigationOpti
       height: innerHeaderHeight(statusBarHeight),
     },
     headerTintColor: palette.headerTint,
-    headerTitleStyle: { color: '#ffffff', fontSize: 25, zIndex: 10 },
+    headerTitleStyle: { color: palette.white, fontSize: 25, zIndex: 10 },
     headerLeftContainerStyle: { zIndex: 10 },
     headerTitleContainerStyle: { zIndex: 10 },
   };
+}
+
+function innerScreen<N extends RegisteredInnerRoute>(name: N) {
+  const { component, options } = innerRouteTable[name];
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
 }
 
 /** The inner stack: "Login" first, then every other screen of the app. */
@@ -35,14 +41,7 @@ export function InnerStack() {
       // scrolling to the document, which the app's page does not do: screens scroll themselves.
       screenOptions={{ ...innerHeaderOptions(insets.top), cardStyle: { flex: 1 } }}
     >
-      {innerRouteTable.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component as React.ComponentType<object>}
-          options={route.options}
-        />
-      ))}
+      {INNER_ROUTES.map(innerScreen)}
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,7 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { KanaEntry, KanaGroup, PremiumWord, SubList, VocabWord } from '../courses/types';
+import type { KanaEntry, KanaGroup, PremiumWord, SubList, VocabWord } from './courseTypes';
 
 /** The kinds of built-in list that Study runs over. */
 export type StudyQuizType = 'Vocab' | 'kana' | 'premium' | 'Kanji';

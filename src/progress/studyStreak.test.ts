@@ -1,4 +1,4 @@
-import { isStreakLapsed } from './isStreakLapsed';
+import { isStreakLapsed, localDaysBetween } from './studyStreak';
 
 // Jest runs in Europe/Berlin; local times below are Berlin clock times.
 const local = (y: number, m: number, d: number, h: number, min = 0) =>
@@ -50,5 +50,31 @@ describe('isStreakLapsed', () => {
     ['a number instead of a date', 1717000000000, local(2025, 6, 2, 12), false],
   ])('%s', (_case, streakDate, now, lapsed) => {
     expect(isStreakLapsed(streakDate, now)).toBe(lapsed);
+  });
+});
+
+describe('localDaysBetween', () => {
+  it.each<[string, Date, Date, number]>([
+    [
+      'the same day, from just after midnight to just before',
+      local(2025, 6, 4, 0, 1),
+      local(2025, 6, 4, 23, 59),
+      0,
+    ],
+    ['23:59, then 00:01', local(2025, 6, 3, 23, 59), local(2025, 6, 4, 0, 1), 1],
+    ['over a month end', local(2025, 6, 30, 12), local(2025, 7, 1, 12), 1],
+    ['over a year end', local(2025, 12, 31, 23), local(2026, 1, 1, 1), 1],
+    // 30 March: only 23 hours long; 26 October: 25 hours long.
+    ['over spring forward', local(2025, 3, 29, 23, 30), local(2025, 3, 30, 23, 10), 1],
+    [
+      'through the long day of fall back',
+      local(2025, 10, 26, 0, 30),
+      local(2025, 10, 26, 23, 50),
+      0,
+    ],
+    ['two days on', local(2025, 6, 2, 23), local(2025, 6, 4, 8), 2],
+    ['backwards', local(2025, 6, 4, 8), local(2025, 6, 3, 8), -1],
+  ])('%s', (_case, earlier, later, days) => {
+    expect(localDaysBetween(earlier, later)).toBe(days);
   });
 });

@@ -1,12 +1,12 @@
-/** Draws one flash-card screen with a store of its own and a navigation double that records calls. */
+/** Draws one screen with a store of its own and a navigation double that records calls. */
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createStore, type AppStore } from '../../state/store';
-import { theme } from '../../widgets/theme';
+import { createStore, type AppStore } from '../state/store';
+import { theme } from '../widgets/theme';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
