@@ -1,14 +1,14 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { lookupRankTitle } from './lookupRankTitle';
 import {
   adminGet,
   adminRemove,
   adminSet,
   createTestUser,
 } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
-import { lookupRankTitle } from './lookupRankTitle';
+import { firebase } from '../base/firebase';
 
 // `ranks` is shared by the whole run; only Home reads it, and this file puts the seed back.
 describe('lookupRankTitle against the local backend', () => {

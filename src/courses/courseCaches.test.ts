@@ -11,7 +11,7 @@ import {
   readStoredVersion,
 } from './courseCaches';
 
-jest.mock('../app/logger', () => ({
+jest.mock('../base/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

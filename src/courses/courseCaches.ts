@@ -5,8 +5,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
-import type { SubList } from './types';
+import type { SubList } from '../base/courseTypes';
+import { logger } from '../base/logger';
 
 export const VOCAB_LEVELS_KEY = '@vocabBase';
 export const PREMIUM_GROUPS_KEY = '@pVocab';

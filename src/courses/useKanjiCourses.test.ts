@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { downloadKanjiLevels } from './courseData';
-import type { LevelRecord } from './types';
 import { useKanjiCourses } from './useKanjiCourses';
+import type { LevelRecord } from '../base/courseTypes';
 
 jest.mock('./courseData', () => ({ downloadKanjiLevels: jest.fn() }));
-jest.mock('../app/logger', () => ({
+jest.mock('../base/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

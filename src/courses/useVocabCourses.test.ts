@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
-import type { LevelRecord, PremiumGroup } from './types';
 import { useVocabCourses } from './useVocabCourses';
+import type { LevelRecord, PremiumGroup } from '../base/courseTypes';
 import { showAlert, type AlertButton } from '../platform/alert';
 
 jest.mock('./courseData', () => ({
@@ -12,7 +12,7 @@ jest.mock('./courseData', () => ({
   readDatabaseVersion: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/logger', () => ({
+jest.mock('../base/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -7,13 +7,13 @@ import { DeckAdd } from './DeckAdd';
 import { DeckList } from './DeckList';
 import { DeckListEdit } from './DeckListEdit';
 import { DeckSingle } from './DeckSingle';
-import { openedRoute, renderSettled } from './testing/renderScreen';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { addCardToDeck, deleteDeck } from '../state/actions';
 import { handleAddCardToDeck, handleAddDecks } from '../state/deckOperations';
 import { DECKS_STORAGE_KEY } from '../state/deckStorage';
 import { createStore, type AppStore } from '../state/store';
 import type { Card, DeckCollection } from '../state/types';
+import { openedRoute, renderSettled } from '../testing/renderScreen';
 
 // The widget index also offers the handwriting widget, whose stroke data Jest cannot load.
 jest.mock('../quiz/KanjiDraw', () => ({ KanjiDraw: () => null }));

@@ -2,9 +2,9 @@
  * The cards that Study shows, built from a learner's deck or from a built-in list, and the
  * texts and numbers around a run (remaining line, score, back label).
  */
-import type { KanaEntry, KanjiRecord, PremiumWord, VocabWord } from '../courses/types';
-import type { StudyQuizType } from '../app/routes';
-import { capMissedRun } from '../quiz/capMissedRun';
+import { capMissedRun } from '../base/capMissedRun';
+import type { KanaEntry, KanjiRecord, PremiumWord, VocabWord } from '../base/courseTypes';
+import type { StudyQuizType } from '../base/routes';
 import type { Card } from '../state/types';
 
 /** What a card shows on its back for each kind of list. */

@@ -18,7 +18,7 @@ import {
   type KanjiItem,
   type KanjiRun,
 } from './kanjiQuizEngine';
-import type { KanjiRecord } from '../courses/types';
+import type { KanjiRecord } from '../base/courseTypes';
 
 /** Keeps the list's order: the shuffle swaps every element with itself. */
 const inOrder = () => 0.999999;

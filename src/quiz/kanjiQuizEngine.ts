@@ -2,9 +2,9 @@
  * The handwriting runs of "Kanji Quiz" and "Kanji Practice" without the drawing: building the
  * questions from the kanji records, judging what the pad recognised, the queue and the score.
  */
-import { capMissedRun } from './capMissedRun';
-import { shuffle, type Random } from './shuffle';
-import type { KanjiRecord } from '../courses/types';
+import { capMissedRun } from '../base/capMissedRun';
+import type { KanjiRecord } from '../base/courseTypes';
+import { shuffle, type Random } from '../base/shuffle';
 
 /** One kanji asked: the character, its first two on and kun readings, its first meaning. */
 export type KanjiItem = { kanji: string; onyomi: string; kunyomi: string; imi: string };

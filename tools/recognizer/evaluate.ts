@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { REFERENCE_FILE, referenceText } from './generate';
 import { normaliseStrokes } from '../../src/quiz/pad/recognizer/geometry';
 import type { ReferenceSet } from '../../src/quiz/pad/recognizer/matcher';
 import {
@@ -15,7 +16,6 @@ import {
 } from '../../src/quiz/pad/recognizer/recognizer';
 import type { RecognizerOptions } from '../../src/quiz/pad/recognizer/recognizer';
 import { decodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
-import { REFERENCE_FILE, referenceText } from './generate';
 
 /** The hand-drawn characters to measure on: HANDWRITING_DATA, else the shared dev set beside the project. */
 export const DEFAULT_HANDWRITING =

@@ -7,9 +7,9 @@
 // form is a scrypt hash. An account brought back from it has no password in the emulator until
 // its first sign-in, which this thread checks against the hash and, when it matches, gives the
 // password back to the emulator before the emulator answers.
-const { parentPort, workerData } = require('node:worker_threads');
-const { createServer } = require('node:http');
 const { randomBytes, scryptSync, timingSafeEqual } = require('node:crypto');
+const { createServer } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
 
 const { createApp } = require(workerData.serverModule);
 const { AgentProjectState } = require(workerData.stateModule);

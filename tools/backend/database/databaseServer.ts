@@ -10,17 +10,8 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
-import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
-import {
-  BodyTooLargeError,
-  corsHeaders,
-  listen,
-  readBody,
-  sendJson,
-  trackSockets,
-} from '../http/httpUtil';
-import type { RulesAuth } from '../rules/databaseRules';
+import type { BackendLog } from '../backendLog';
 import {
   InvalidRequestError,
   isObject,
@@ -30,8 +21,17 @@ import {
   toRestJson,
   type DataValue,
 } from './dataTree';
-import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
 import { RealtimeConnection } from './realtimeConnection';
+import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
+import {
+  BodyTooLargeError,
+  corsHeaders,
+  listen,
+  readBody,
+  sendJson,
+  trackSockets,
+} from '../http/httpUtil';
+import type { RulesAuth } from '../rules/databaseRules';
 
 const MAX_REST_BODY = 16 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;

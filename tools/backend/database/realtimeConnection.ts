@@ -9,9 +9,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { WebSocket } from 'ws';
 
-import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
-import type { RulesAuth } from '../rules/databaseRules';
+import type { BackendLog } from '../backendLog';
 import {
   InvalidRequestError,
   isWithin,
@@ -30,6 +29,7 @@ import type {
   RealtimeDatabase,
   WriteOutcome,
 } from './realtimeDatabase';
+import type { RulesAuth } from '../rules/databaseRules';
 
 const MAX_FRAME_CHARS = 16384;
 // The hosted database takes writes of up to 16 MB (UTF-8) from the SDKs.

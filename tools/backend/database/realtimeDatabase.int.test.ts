@@ -25,7 +25,7 @@ import {
   update,
 } from 'firebase/database';
 
-import { config, parseHostPort } from '../../../src/app/config';
+import { config, parseHostPort } from '../../../src/base/config';
 import { PROJECT_ROOT } from '../backendSettings';
 import {
   adminGet,

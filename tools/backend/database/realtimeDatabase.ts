@@ -3,7 +3,6 @@
  * against the rules, applied and announced to the listening connections. Node runs this on one
  * thread, so each write is atomic and every listener sees writes in the same order.
  */
-import type { DatabaseRules, RulesAuth } from '../rules/databaseRules';
 import {
   InvalidRequestError,
   isObject,
@@ -16,6 +15,7 @@ import {
   type Path,
 } from './dataTree';
 import { nodeHash } from './nodeHash';
+import type { DatabaseRules, RulesAuth } from '../rules/databaseRules';
 
 /** Who writes: the admin (REST with the owner credential, the seed) bypasses the rules. */
 export type Actor = { admin: true } | { admin: false; auth: RulesAuth };

@@ -8,7 +8,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { normalizeIncoming, type DataValue } from '../database/dataTree';
 import { buildLeaderboard, buildRanks } from './communitySeed';
 import {
   buildKanjiLevels,
@@ -21,6 +20,7 @@ import {
   type SeedReport,
 } from './courseData';
 import { buildPremiumGroups } from './premiumLists';
+import { normalizeIncoming, type DataValue } from '../database/dataTree';
 
 /** The course data version the app compares with its caches (`appInfo/ios/dbVersion`). */
 export const COURSE_DATA_VERSION = 1;

@@ -17,6 +17,7 @@ import { getDownloadURL, ref as fileRef, uploadBytes } from 'firebase/storage';
 
 import { FIXTURE_DIR } from '../seed/loadSeed';
 import { startBackend, type BackendHandle, type StartBackendOptions } from '../startBackend';
+import { readSavedState } from './savedState';
 import {
   testBackend,
   testClient,
@@ -25,7 +26,6 @@ import {
   type TestBackendAddresses,
   type TestClient,
 } from '../testing/testBackend';
-import { readSavedState } from './savedState';
 
 const FREE = { auth: 0, database: 0, storage: 0, services: 0 };
 const PASSWORD = 'a-long-secret-42';

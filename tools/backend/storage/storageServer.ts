@@ -8,8 +8,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
+import type { BackendLog } from '../backendLog';
 import {
   BodyTooLargeError,
   corsHeaders,

@@ -2,7 +2,7 @@
  * Jest "backend" project: one local backend on free ports for the whole run, seeded with the small
  * course data fixture and keeping nothing after it ends. Its EXPO_PUBLIC_*
  * settings go into process.env before any test file loads, so the app's own modules
- * (src/app/config.ts, src/app/firebase.ts) connect to it; the test workers inherit them.
+ * (src/base/config.ts, src/base/firebase.ts) connect to it; the test workers inherit them.
  */
 import { FIXTURE_DIR } from '../seed/loadSeed';
 import { startBackend, type BackendHandle } from '../startBackend';

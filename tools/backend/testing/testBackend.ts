@@ -25,7 +25,7 @@ import {
 } from 'firebase/database';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { config, parseHostPort } from '../../../src/app/config';
+import { config, parseHostPort } from '../../../src/base/config';
 import type { ReceivedEmail } from '../services/servicesServer';
 
 export type { ReceivedEmail } from '../services/servicesServer';
