@@ -5,7 +5,7 @@ import { decodeReferences, encodeReferences } from './referenceData';
 import { buildReferenceSet } from './referenceSet';
 
 type Stroke = [number, number][];
-const BOX = 109;
+const BOX = { width: 109, height: 109 };
 
 // Small reference characters drawn in a 109 box, strokes in writing order.
 const REFERENCES: { char: string; strokes: Stroke[] }[] = [
@@ -163,7 +163,7 @@ function drawn(strokes: Stroke[], scale = 3, wobble = 2): Stroke[] {
 
 const refs = decodeReferences(encodeReferences(buildReferenceSet(REFERENCES, BOX)));
 const recognizer = createRecognizer(refs);
-const PAD = 3 * BOX;
+const PAD = { width: 3 * 109, height: 3 * 109 };
 const strokesOf = (char: string) => REFERENCES.find((r) => r.char === char)!.strokes;
 
 describe('geometry', () => {
@@ -185,7 +185,7 @@ describe('geometry', () => {
           [150, 200],
         ],
       ],
-      400,
+      { width: 400, height: 400 },
     );
     const xs = Array.from(shape.points).filter((_, i) => i % 2 === 0);
     const ys = Array.from(shape.points).filter((_, i) => i % 2 === 1);

@@ -2,7 +2,7 @@
  * The handwriting recogniser: ranks the reference characters for a drawn character, best first.
  */
 import { normaliseStrokes } from './geometry';
-import type { RawStroke, Shape } from './geometry';
+import type { RawStroke, Shape, WritingBox } from './geometry';
 import {
   DEFAULT_MATCH_OPTIONS,
   coarseCost,
@@ -13,7 +13,7 @@ import {
 import type { MatchOptions, ReferenceSet } from './matcher';
 
 // Local aliases: hot loops then skip a global lookup, which is slow in some hosts (test sandboxes).
-const { log, max, min } = Math;
+const { hypot, log, max, min } = Math;
 
 export type RecognizerOptions = MatchOptions & {
   /** references with up to this many strokes fewer than drawn are considered */
@@ -25,6 +25,12 @@ export type RecognizerOptions = MatchOptions & {
   /** cost per unit of log size ratio by which the drawing is bigger than a reference, beyond sizeTolerance */
   sizeWeight: number;
   sizeTolerance: number;
+  /** the same for a drawing smaller than a reference */
+  smallerWeight: number;
+  smallerTolerance: number;
+  /** cost per unit of distance between the drawing's centre and a reference's, beyond placeTolerance */
+  placeWeight: number;
+  placeTolerance: number;
   /** references kept from the cheap first look for the full match */
   shortlist: number;
 };
@@ -36,12 +42,16 @@ export const DEFAULT_RECOGNIZER_OPTIONS: RecognizerOptions = {
   minCandidates: 50,
   sizeWeight: 0.1,
   sizeTolerance: 0.1,
-  shortlist: 300,
+  smallerWeight: 0,
+  smallerTolerance: 0.1,
+  placeWeight: 0,
+  placeTolerance: 0.05,
+  shortlist: 100,
 };
 
 export type Recognizer = {
   /** The best `limit` characters for the drawn strokes, best first; none for no ink. */
-  recognize(strokes: readonly RawStroke[], frame?: number, limit?: number): string[];
+  recognize(strokes: readonly RawStroke[], box?: WritingBox, limit?: number): string[];
   /** The same for an already normalised shape, with each character's cost. */
   rank(drawn: Shape, limit?: number): { char: string; cost: number }[];
 };
@@ -92,8 +102,15 @@ export function createRecognizer(
       costs[r] = matchCost(drawn, refs, r, options, scratch);
       if (sized && refs.sizes[r] > 0) {
         // one-sided: a big drawing is no small form (ゃ, ッ), but a small drawing may be anything
-        const off = log(drawn.size / refs.sizes[r]) - options.sizeTolerance;
+        const ratio = log(drawn.size / refs.sizes[r]);
+        const off = ratio - options.sizeTolerance;
         if (off > 0) costs[r] += options.sizeWeight * off;
+        const under = -ratio - options.smallerTolerance;
+        if (under > 0) costs[r] += options.smallerWeight * under;
+        const away =
+          hypot(drawn.centreX - refs.centresX[r], drawn.centreY - refs.centresY[r]) -
+          options.placeTolerance;
+        if (away > 0) costs[r] += options.placeWeight * away;
       }
     }
     picked.sort((a, b) => costs[a] - costs[b]);
@@ -111,7 +128,7 @@ export function createRecognizer(
 
   return {
     rank,
-    recognize: (strokes, frame, limit = 10) =>
-      rank(normaliseStrokes(strokes, frame), limit).map((c) => c.char),
+    recognize: (strokes, box, limit = 10) =>
+      rank(normaliseStrokes(strokes, box), limit).map((c) => c.char),
   };
 }

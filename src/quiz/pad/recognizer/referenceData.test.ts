@@ -51,7 +51,7 @@ const set = buildReferenceSet(
       ],
     },
   ],
-  109,
+  { width: 109, height: 109 },
 );
 
 describe('reference data file', () => {
@@ -77,7 +77,7 @@ describe('reference data file', () => {
   it.each([
     ['an empty text', ''],
     ['another file', 'GIF89a'],
-    ['another point count', good.replace(`HWR1 ${POINTS_PER_STROKE}`, 'HWR1 7')],
+    ['another point count', good.replace(`HWR2 ${POINTS_PER_STROKE}`, 'HWR2 7')],
     ['a cut-off file', good.slice(0, good.length - 30)],
     ['a bad digit', `${good.slice(0, -2)}*\n`],
     ['a digit beyond ASCII', `${good.slice(0, -2)}\u00e9\n`],
