@@ -46,7 +46,10 @@ export function mainCheckoutOf(root: string): string | null {
  * Where the hand-drawn characters are: HANDWRITING_DATA when set, else the shared dev set beside
  * the repository (beside this checkout, or beside the main checkout when this is a worktree).
  */
-export function handwritingFile(root = ROOT, env = process.env): string {
+export function handwritingFile(
+  root = ROOT,
+  env: Record<string, string | undefined> = process.env,
+): string {
   if (env.HANDWRITING_DATA) return path.resolve(env.HANDWRITING_DATA);
   const beside = path.resolve(root, '..', DATA_FILE);
   if (fs.existsSync(beside)) return beside;

@@ -65,7 +65,7 @@ export const DEFAULT_MATCH_OPTIONS: MatchOptions = {
   directionWeight: 0.7,
   countPenalty: 0.2,
   reverseCost: 0.05,
-  orderCost: 0.2,
+  orderCost: 0.05,
 };
 
 const K = POINTS_PER_STROKE;

@@ -138,6 +138,29 @@ const REFERENCES: { char: string; strokes: Stroke[] }[] = [
   },
 ];
 
+// や and its small form: the same strokes, ゃ smaller and lower in its box, as the documents have
+// them; kept apart from REFERENCES so that the tests above see only one of each shape.
+const YA: Stroke[] = [
+  [
+    [15, 45],
+    [60, 30],
+    [85, 40],
+    [80, 60],
+    [65, 65],
+  ],
+  [
+    [35, 20],
+    [45, 40],
+  ],
+  [
+    [50, 15],
+    [65, 95],
+  ],
+];
+const SMALL_YA: Stroke[] = YA.map((stroke) =>
+  stroke.map(([x, y]): [number, number] => [55 + (x - 50) * 0.8, 65 + (y - 55) * 0.8]),
+);
+
 /** A drawing in pad pixels: the reference scaled up, shifted and slightly wobbled. */
 function drawn(strokes: Stroke[], scale = 3, wobble = 2): Stroke[] {
   let seed = 7;
@@ -303,12 +326,28 @@ describe('recognizer', () => {
     expect(recognizer.recognize(drawn(split), PAD)[0]).toBe('十');
   });
 
-  it('prefers the right stroke order', () => {
-    const [across, down] = strokesOf('十');
-    const cost = (strokes: Stroke[]) =>
-      recognizer.rank(normaliseStrokes(drawn(strokes), PAD)).find((c) => c.char === '十')!.cost;
-    expect(cost([down, across])).toBeGreaterThan(cost([across, down]) + 0.05);
-  });
+  const backwards = (stroke: Stroke) => [...stroke].reverse();
+  const costOf = (char: string, strokes: Stroke[]) =>
+    recognizer.rank(normaliseStrokes(drawn(strokes), PAD)).find((c) => c.char === char)?.cost;
+
+  it.each<[string, string, (strokes: Stroke[]) => Stroke[]]>([
+    ['two neighbouring strokes swapped', '十', ([a, b]) => [b, a]],
+    ['the strokes in reverse order', '三', (strokes) => [...strokes].reverse()],
+    ['the last stroke first', '口', ([a, b, c]) => [c, a, b]],
+    ['one stroke backwards', '口', ([a, b, c]) => [a, backwards(b), c]],
+    ['every stroke backwards', '人', (strokes) => strokes.map(backwards)],
+    ['strokes swapped and one backwards', '三', ([a, b, c]) => [backwards(b), a, c]],
+  ])(
+    'forgives %s (%s), yet ranks the right order and direction cheaper',
+    (_name, char, mistake) => {
+      const right = costOf(char, strokesOf(char))!;
+      const wrong = costOf(char, mistake(strokesOf(char)));
+      expect(recognizer.recognize(drawn(mistake(strokesOf(char))), PAD)[0]).toBe(char);
+      expect(wrong).toBeGreaterThan(right);
+      // a slip in order or direction costs a little, not as much as a wrong stroke
+      expect(wrong).toBeLessThan(right + 0.1);
+    },
+  );
 
   it('puts a small form behind its big one when drawn big', () => {
     // 口 and ロ have the same shape; ロ sits smaller in its box
@@ -316,6 +355,47 @@ describe('recognizer', () => {
       recognizer.recognize(drawn(strokesOf(char), 4), PAD).slice(0, 2);
     expect(ranked('口')).toEqual(['口', 'ロ']);
     expect(ranked('ロ')).toEqual(['口', 'ロ']);
+  });
+
+  describe('small kana', () => {
+    const kana = createRecognizer(
+      buildReferenceSet(
+        // the small form first, so that a tie in shape would go its way
+        [{ char: 'ゃ', strokes: SMALL_YA }, { char: 'や', strokes: YA }, ...REFERENCES],
+        BOX,
+      ),
+    );
+    const ONE_PAD = { width: 400, height: 360 };
+    /** や's strokes drawn with the given extent and centre, in shares of the pad's shorter side. */
+    const placed = (size: number, centreY: number, centreX = 0.5) => {
+      const side = Math.min(ONE_PAD.width, ONE_PAD.height);
+      const xs = YA.flat().map((p) => p[0]);
+      const ys = YA.flat().map((p) => p[1]);
+      const extent = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+      const scale = (size * side) / extent;
+      const mx = (Math.max(...xs) + Math.min(...xs)) / 2;
+      const my = (Math.max(...ys) + Math.min(...ys)) / 2;
+      return YA.map((stroke) =>
+        stroke.map(([x, y]): [number, number] => [
+          ONE_PAD.width / 2 + (centreX - 0.5) * side + (x - mx) * scale,
+          ONE_PAD.height / 2 + (centreY - 0.5) * side + (y - my) * scale,
+        ]),
+      );
+    };
+
+    it.each<[string, number, number, string[]]>([
+      ['big and centred', 0.8, 0.5, ['や', 'ゃ']],
+      ["at the normal form's size, a little low", 0.7, 0.56, ['や', 'ゃ']],
+      ['smaller than its document but centred', 0.64, 0.5, ['や', 'ゃ']],
+      ['small and low', 0.5, 0.62, ['ゃ', 'や']],
+      ['very small, centred', 0.3, 0.5, ['ゃ', 'や']],
+    ])('reads a drawing %s by its size and place', (_name, size, centreY, first) => {
+      expect(kana.recognize(placed(size, centreY), ONE_PAD).slice(0, 2)).toEqual(first);
+    });
+
+    it('leaves the order of a pair to the shape when the pad is not known', () => {
+      expect(new Set(kana.recognize(placed(0.8, 0.5)).slice(0, 2))).toEqual(new Set(['や', 'ゃ']));
+    });
   });
 
   it('answers a scribble with candidates and many strokes without failing', () => {

@@ -11,9 +11,10 @@ import {
   prepareReferences,
 } from './matcher';
 import type { MatchOptions, ReferenceSet } from './matcher';
+import { SIZE_PARTNERS } from './smallKana';
 
 // Local aliases: hot loops then skip a global lookup, which is slow in some hosts (test sandboxes).
-const { hypot, log, max, min } = Math;
+const { abs, hypot, log, max, min } = Math;
 
 export type RecognizerOptions = MatchOptions & {
   /** references with up to this many strokes fewer than drawn are considered */
@@ -25,12 +26,13 @@ export type RecognizerOptions = MatchOptions & {
   /** cost per unit of log size ratio by which the drawing is bigger than a reference, beyond sizeTolerance */
   sizeWeight: number;
   sizeTolerance: number;
-  /** the same for a drawing smaller than a reference */
-  smallerWeight: number;
-  smallerTolerance: number;
-  /** cost per unit of distance between the drawing's centre and a reference's, beyond placeTolerance */
-  placeWeight: number;
-  placeTolerance: number;
+  /**
+   * between a small kana and its normal form: cost per unit by which the drawing's placement
+   * (log size ratio, plus centre distance times centreWeight) lies farther from one than from
+   * the other
+   */
+  partnerWeight: number;
+  centreWeight: number;
   /** references kept from the cheap first look for the full match */
   shortlist: number;
 };
@@ -42,10 +44,8 @@ export const DEFAULT_RECOGNIZER_OPTIONS: RecognizerOptions = {
   minCandidates: 50,
   sizeWeight: 0.1,
   sizeTolerance: 0.1,
-  smallerWeight: 0,
-  smallerTolerance: 0.1,
-  placeWeight: 0,
-  placeTolerance: 0.05,
+  partnerWeight: 1,
+  centreWeight: 1.5,
   shortlist: 100,
 };
 
@@ -71,6 +71,20 @@ export function createRecognizer(
   for (let r = 0; r < total; r++) byCount[refs.strokeStart[r + 1] - refs.strokeStart[r]].push(r);
   const scratch = createScratch();
   const costs = new Float64Array(total);
+  // each reference's size partner (the small or normal form of the same kana), or -1
+  const firstOf = new Map<string, number>();
+  refs.chars.forEach((char, r) => {
+    if (!firstOf.has(char)) firstOf.set(char, r);
+  });
+  const partners = Int32Array.from(refs.chars, (char) => {
+    const partner = SIZE_PARTNERS.get(char);
+    return partner === undefined ? -1 : (firstOf.get(partner) ?? -1);
+  });
+  /** How far the drawing's size and centre lie from reference r's in its box. */
+  const placement = (drawn: Shape, r: number) =>
+    abs(log(drawn.size / refs.sizes[r])) +
+    options.centreWeight *
+      hypot(drawn.centreX - refs.centresX[r], drawn.centreY - refs.centresY[r]);
 
   const candidatesFor = (n: number): number[] => {
     let low = max(1, n - options.fewerStrokes);
@@ -97,20 +111,18 @@ export function createRecognizer(
       picked.sort((a, b) => costs[a] - costs[b]);
       picked = picked.slice(0, options.shortlist);
     }
-    const sized = drawn.size > 0 && options.sizeWeight > 0;
+    const placed = drawn.size > 0;
     for (const r of picked) {
       costs[r] = matchCost(drawn, refs, r, options, scratch);
-      if (sized && refs.sizes[r] > 0) {
-        // one-sided: a big drawing is no small form (ゃ, ッ), but a small drawing may be anything
-        const ratio = log(drawn.size / refs.sizes[r]);
-        const off = ratio - options.sizeTolerance;
-        if (off > 0) costs[r] += options.sizeWeight * off;
-        const under = -ratio - options.smallerTolerance;
-        if (under > 0) costs[r] += options.smallerWeight * under;
-        const away =
-          hypot(drawn.centreX - refs.centresX[r], drawn.centreY - refs.centresY[r]) -
-          options.placeTolerance;
-        if (away > 0) costs[r] += options.placeWeight * away;
+      if (!placed || !(refs.sizes[r] > 0)) continue;
+      // one-sided: a big drawing is no small form (ゃ, ッ, 、), but a small drawing may be anything
+      const off = log(drawn.size / refs.sizes[r]) - options.sizeTolerance;
+      if (off > 0) costs[r] += options.sizeWeight * off;
+      // of a small kana and its normal form, the one placed more like the drawing goes first
+      const partner = partners[r];
+      if (partner >= 0 && refs.sizes[partner] > 0) {
+        const behind = placement(drawn, r) - placement(drawn, partner);
+        if (behind > 0) costs[r] += options.partnerWeight * behind;
       }
     }
     picked.sort((a, b) => costs[a] - costs[b]);
