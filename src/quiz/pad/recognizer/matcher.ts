@@ -2,8 +2,8 @@
  * Matching of a drawn character against reference characters, forgiving of the learner's stroke
  * order and direction. Every drawn stroke is compared with every reference stroke both ways
  * round; the strokes are then aligned in writing order by dynamic programming, where one drawn
- * stroke may stand for two joined reference strokes (and the reverse) and a stroke may be
- * missing or extra. When the best one-to-one assignment of strokes puts the drawn ones in
+ * stroke may stand for two joined reference strokes (and the reverse), two neighbouring strokes
+ * may be swapped, and a stroke may be missing or extra. When the best one-to-one assignment of strokes puts the drawn ones in
  * another order, they are aligned in that order too, and the cheaper of the two counts. A stroke
  * drawn backwards and strokes drawn out of order cost a little, so that of two equally close
  * characters the one written in its own order wins.
@@ -125,8 +125,6 @@ export type MatchScratch = {
   cost: Float64Array;
   /** stroke-to-stroke distances of the current reference, each the better way round */
   near: Float64Array;
-  /** 1 where that was the drawn stroke backwards */
-  flipped: Uint8Array;
   /** the assignment's square cost matrix and its working rows */
   square: Float64Array;
   rowPotential: Float64Array;
@@ -142,6 +140,7 @@ export type MatchScratch = {
   drawnPairs: Float32Array;
   drawnPairLengths: Float32Array;
   drawnPairsFor: Shape | null;
+  /** the cost of the last assignment */
   assigned: number;
 };
 
@@ -150,7 +149,6 @@ export function createScratch(): MatchScratch {
   return {
     cost: new Float64Array(0),
     near: new Float64Array(0),
-    flipped: new Uint8Array(0),
     square: new Float64Array(0),
     rowPotential: new Float64Array(0),
     colPotential: new Float64Array(0),
@@ -174,7 +172,6 @@ function reserve(scratch: MatchScratch, n: number, m: number): void {
   if (scratch.cost.length < cells) {
     scratch.cost = new Float64Array(cells * 2);
     scratch.near = new Float64Array(cells * 2);
-    scratch.flipped = new Uint8Array(cells * 2);
   }
   const side = max(n, m) + 1;
   if (scratch.square.length < side * side) {
@@ -270,9 +267,23 @@ function liesBackwards(
 }
 
 /**
- * Fills `near` (row i, column j) with the distance of drawn stroke i and reference stroke j,
- * the drawn one taken the way round its ends lie closer (backwards at the reverse cost).
+ * Distance of drawn stroke `a` and reference stroke `b`, the drawn one taken the way round its
+ * ends lie closer to b's (backwards at the reverse cost).
  */
+function eitherWayDistance(
+  a: Float32Array,
+  ao: number,
+  la: number,
+  b: Float32Array,
+  bo: number,
+  lb: number,
+  o: MatchOptions,
+): number {
+  const backwards = liesBackwards(a, ao, b, bo);
+  return strokeDistance(a, ao, la, b, bo, lb, backwards, o) + (backwards ? o.reverseCost : 0);
+}
+
+/** Fills `near` (row i, column j) with the distance of drawn stroke i and reference stroke j. */
 function fillDistances(
   drawn: Shape,
   refs: PreparedReferences,
@@ -281,20 +292,18 @@ function fillDistances(
   o: MatchOptions,
   scratch: MatchScratch,
 ): void {
-  const { near, flipped } = scratch;
-  const a = drawn.points;
-  const b = refs.points;
+  const { near } = scratch;
   for (let i = 0; i < drawn.count; i++) {
-    const ai = i * STRIDE;
-    const la = drawn.lengths[i];
     for (let j = 0; j < m; j++) {
-      const bj = (s0 + j) * STRIDE;
-      const backwards = liesBackwards(a, ai, b, bj);
-      const cell = i * m + j;
-      near[cell] =
-        strokeDistance(a, ai, la, b, bj, refs.lengths[s0 + j], backwards, o) +
-        (backwards ? o.reverseCost : 0);
-      flipped[cell] = backwards ? 1 : 0;
+      near[i * m + j] = eitherWayDistance(
+        drawn.points,
+        i * STRIDE,
+        drawn.lengths[i],
+        refs.points,
+        (s0 + j) * STRIDE,
+        refs.lengths[s0 + j],
+        o,
+      );
     }
   }
 }
@@ -344,23 +353,15 @@ function align(
         const before = cost[row - cols + j - 2];
         if (before + joinCost * (wi + wj + rw(j - 2)) * 0.5 < best) {
           const length = joinedReference(refs, s0 + j - 2, scratch);
-          const bo = (s0 + j - 2) * STRIDE;
-          const ai = di * STRIDE;
-          const la = drawn.lengths[di];
-          const forwards = strokeDistance(
+          const dj = eitherWayDistance(
             drawn.points,
-            ai,
-            la,
+            di * STRIDE,
+            drawn.lengths[di],
             refs.joinedPoints,
-            bo,
+            (s0 + j - 2) * STRIDE,
             length,
-            false,
             o,
           );
-          const backwards =
-            strokeDistance(drawn.points, ai, la, refs.joinedPoints, bo, length, true, o) +
-            o.reverseCost;
-          const dj = min(forwards, backwards);
           const joined = before + (dj + joinCost) * (wi + max(length, minWeight)) * 0.5;
           if (joined < best) best = joined;
         }

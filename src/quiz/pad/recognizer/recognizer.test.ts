@@ -1,5 +1,6 @@
 import { MAX_STROKES, POINTS_PER_STROKE, normaliseStrokes, resampleInto } from './geometry';
 import type { RawStroke } from './geometry';
+import { INK_BINS, histogramDistance, inkHistogram } from './inkHistogram';
 import { createRecognizer } from './recognizer';
 import { decodeReferences, encodeReferences } from './referenceData';
 import { buildReferenceSet } from './referenceSet';
@@ -259,6 +260,21 @@ describe('geometry', () => {
     );
     expect(startX).toEqual([...startX].sort((a, b) => a - b));
     expect(startX[1]).toBeGreaterThan(startX[0]);
+  });
+
+  it('sums the ink of a character alike in any stroke order and direction, and apart for another', () => {
+    const histogram = (strokes: Stroke[]) => {
+      const shape = normaliseStrokes(strokes);
+      const out = new Float32Array(INK_BINS);
+      inkHistogram(shape.points, 0, shape.count, out, 0);
+      return out;
+    };
+    const [a, b, c] = strokesOf('口');
+    const right = histogram([a, b, c]);
+    expect(
+      histogramDistance(right, 0, histogram([[...c].reverse(), a, [...b].reverse()]), 0),
+    ).toBeCloseTo(0, 5);
+    expect(histogramDistance(right, 0, histogram(strokesOf('三')), 0)).toBeGreaterThan(0.5);
   });
 
   it('thins a stroke with a huge number of points quickly', () => {

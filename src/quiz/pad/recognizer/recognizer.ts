@@ -179,8 +179,8 @@ export function createRecognizer(
 }
 
 /**
- * The `keep` references of lowest cost (fewer on a tie at the cut), in their given order;
- * `room` is scratch space for as many numbers as there are references.
+ * The `keep` references of lowest cost, in their given order (of those tied at the cut, the
+ * first); `room` is scratch space for as many numbers as there are references.
  */
 function keepBest(
   picked: number[],
