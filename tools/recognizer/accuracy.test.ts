@@ -5,10 +5,11 @@
  * character where a group is small (kana, few-stroke characters).
  *
  * The four runs go to four processes at once, each the evaluation script as run by hand, so that
- * the test takes about as long as one run.
+ * the test takes about as long as one run; they run at a lower priority than the other tests.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_HANDWRITING, GROUPS, PERTURBATIONS, percent } from './evaluate';
@@ -79,7 +80,7 @@ const ROOT = path.resolve(__dirname, '../..');
 /** One evaluation run in its own process, as `npx tsx evaluate.ts --as=<as> --json` does it. */
 function evaluateApart(as: Perturbation): Promise<Report> {
   return new Promise((resolve, reject) => {
-    execFile(
+    const child = execFile(
       process.execPath,
       ['--import', 'tsx', EVALUATE, DEFAULT_HANDWRITING, `--as=${as}`, '--json'],
       { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
@@ -88,6 +89,12 @@ function evaluateApart(as: Perturbation): Promise<Report> {
         else resolve(JSON.parse(stdout) as Report);
       },
     );
+    // the runs only fill the machine's spare time: the other test files keep their pace
+    try {
+      if (child.pid) os.setPriority(child.pid, 10);
+    } catch {
+      // no priorities here: the runs just share the machine
+    }
   });
 }
 

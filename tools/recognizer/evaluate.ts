@@ -28,7 +28,7 @@ const DATA_FILE = path.join('shared', 'data', 'handwriting', 'dev.jsonl');
  * The main checkout of a linked git worktree (whose `.git` is a file naming its folder inside the
  * main repository's `.git`), or null for a main checkout or no git at all.
  */
-export function mainCheckoutOf(root: string): string | null {
+function mainCheckoutOf(root: string): string | null {
   const dotGit = path.join(root, '.git');
   try {
     if (!fs.statSync(dotGit).isFile()) return null;
@@ -88,6 +88,7 @@ export function isKana(char: string): boolean {
   return code >= 0x3040 && code <= 0x30ff;
 }
 
+/** An integer hash, so that neighbouring seeds pick unrelated places. */
 function mix(value: number): number {
   let h = Math.imul(value ^ (value >>> 16), 0x45d9f3b);
   h = Math.imul(h ^ (h >>> 16), 0x45d9f3b);
@@ -133,6 +134,7 @@ export function perturb(strokes: Stroke[], kind: Perturbation, seed: number): St
 export const STROKE_GROUPS = ['1-3', '4-6', '7-10', '11-15', '16+'] as const;
 export type StrokeGroup = (typeof STROKE_GROUPS)[number];
 
+/** The group of a character of `strokes` strokes. */
 export function strokeGroup(strokes: number): StrokeGroup {
   if (strokes <= 3) return '1-3';
   if (strokes <= 6) return '4-6';
@@ -147,6 +149,7 @@ export type Group = (typeof GROUPS)[number];
 export type Score = { count: number; top1: number; top10: number };
 export type Report = Record<Group, Score> & {
   as: Perturbation;
+  /** samples left out: their character is not carried, or the mistake cannot be made in them */
   skipped: number;
   msPerChar: number;
   /** line numbers of the samples the recogniser ranked first */

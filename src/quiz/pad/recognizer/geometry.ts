@@ -156,14 +156,14 @@ export function normaliseStrokes(strokes: readonly RawStroke[], box?: WritingBox
     lengths[s] = polylineLength(points.subarray(offset, offset + POINTS_PER_STROKE * 2));
   });
   const frame = box ? min(box.width, box.height) : NaN;
-  if (!(frame > 0) || count === 0)
+  if (!box || !(frame > 0) || count === 0)
     return { count, points, lengths, size: NaN, centreX: NaN, centreY: NaN };
   return {
     count,
     points,
     lengths,
     size: min(1, extent / frame),
-    centreX: (cx - box!.width / 2) / frame + 0.5,
-    centreY: (cy - box!.height / 2) / frame + 0.5,
+    centreX: (cx - box.width / 2) / frame + 0.5,
+    centreY: (cy - box.height / 2) / frame + 0.5,
   };
 }

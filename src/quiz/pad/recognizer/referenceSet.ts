@@ -2,7 +2,7 @@
  * Building a reference set from characters and their strokes.
  */
 import { POINTS_PER_STROKE, normaliseStrokes } from './geometry';
-import type { RawStroke, WritingBox } from './geometry';
+import type { RawStroke, Shape, WritingBox } from './geometry';
 import type { ReferenceSet } from './matcher';
 
 /** Packs characters with their strokes into one reference set; characters without strokes are left out. */
@@ -25,7 +25,7 @@ export function buildReferenceSet(
     s += entry.shape.count;
   });
   strokeStart[shapes.length] = s;
-  const placed = (value: (shape: (typeof shapes)[number]['shape']) => number) =>
+  const placed = (value: (shape: Shape) => number) =>
     Float32Array.from(shapes, (entry) => value(entry.shape));
   return {
     chars: shapes.map((entry) => entry.char),
