@@ -509,6 +509,20 @@ function assignOrder(
   return swapped;
 }
 
+/** The mean of the drawn and the reference strokes' summed weights: what costs are shares of. */
+function meanWeight(
+  drawn: Shape,
+  refs: PreparedReferences,
+  s0: number,
+  m: number,
+  { minWeight }: MatchOptions,
+): number {
+  let sum = 0;
+  for (let i = 0; i < drawn.count; i++) sum += max(drawn.lengths[i], minWeight);
+  for (let j = 0; j < m; j++) sum += max(refs.lengths[s0 + j], minWeight);
+  return sum / 2;
+}
+
 /**
  * Cost of matching the drawn shape with reference `r`, per unit of stroke weight: about 0 for
  * a perfect match, growing with the distance of matched strokes, with unmatched ones, and a
@@ -524,16 +538,11 @@ export function matchCost(
   const n = drawn.count;
   const s0 = refs.strokeStart[r];
   const m = refs.strokeStart[r + 1] - s0;
-  const { minWeight } = options;
   prepareDrawnPairs(drawn, scratch);
   reserve(scratch, n, m);
   fillDistances(drawn, refs, s0, m, options, scratch);
 
-  let totalWeight = 0;
-  for (let i = 0; i < n; i++) totalWeight += max(drawn.lengths[i], minWeight);
-  for (let j = 0; j < m; j++) totalWeight += max(refs.lengths[s0 + j], minWeight);
-  totalWeight /= 2;
-
+  const totalWeight = meanWeight(drawn, refs, s0, m, options);
   // a swap of two neighbouring strokes costs as much as the assignment's swaps do
   const swapCost = (options.orderCost * totalWeight) / max(n, m);
   let best = align(drawn, refs, s0, m, null, swapCost, options, scratch) / totalWeight;
@@ -574,10 +583,7 @@ export function coarseCost(
   const b = refs.points;
   const mid = 2 * (K >> 1);
   const end = STRIDE - 2;
-  let totalWeight = 0;
-  for (let i = 0; i < n; i++) totalWeight += max(drawn.lengths[i], minWeight);
-  for (let j = 0; j < m; j++) totalWeight += max(refs.lengths[s0 + j], minWeight);
-  totalWeight /= 2;
+  const totalWeight = meanWeight(drawn, refs, s0, m, options);
   cost[0] = 0;
   for (let j = 1; j <= m; j++)
     cost[j] = cost[j - 1] + skipCost * max(refs.lengths[s0 + j - 1], minWeight);
