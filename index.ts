@@ -3,10 +3,10 @@ import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
 
+import { config } from './src/base/config';
 // The crash-report client is loaded here and started only once the root module has loaded.
 import { crashReports } from './src/platform/crashReports';
-import { AppRoot } from './src/app/AppRoot';
-import { config } from './src/app/config';
+import { AppRoot } from './src/root/AppRoot';
 
 crashReports.start(config.sentryDsn);
 

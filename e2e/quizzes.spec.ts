@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { kanaTable } from '../src/courses/kanaTable';
 import type { AdminDatabase } from './support/adminDatabase';
 import { expect, test } from './support/fixtures';
 import { expectHome, signUpNewLearner } from './support/learner';
+import { kanaTable } from '../src/courses/kanaTable';
 
 // Taller than 800, so the web build does not take the small-screen layout.
 test.use({ viewport: { width: 412, height: 915 } });

@@ -2,11 +2,11 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { startBackend, type BackendHandle, type Ports } from '../../tools/backend/startBackend';
-import { startStaticServer } from '../../tools/test/staticServer';
 import type { BackendInfo } from './backendInfo';
 import { buildWebExport, readBuildStamp } from './buildWebExport';
 import { findChromium } from './chromium';
+import { startBackend, type BackendHandle, type Ports } from '../../tools/backend/startBackend';
+import { startStaticServer } from '../../tools/test/staticServer';
 
 const OUT_DIR = 'dist-web-e2e';
 

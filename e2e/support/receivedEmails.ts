@@ -1,5 +1,5 @@
-import type { ReceivedEmail } from '../../tools/backend/services/servicesServer';
 import { backendInfo } from './backendInfo';
+import type { ReceivedEmail } from '../../tools/backend/services/servicesServer';
 
 export type { ReceivedEmail };
 

@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { palette } from '../widgets/theme';
 
 export type AccountFormLayoutProps = { background: ImageSourcePropType; children: React.ReactNode };
 
@@ -40,7 +41,7 @@ export function AccountFormLayout({ background, children }: AccountFormLayoutPro
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#000' },
+  background: { flex: 1, backgroundColor: palette.black },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,

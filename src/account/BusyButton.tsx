@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../widgets';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 export type BusyButtonProps = { label: string; busy: boolean; onPress: () => void };
 
@@ -13,8 +13,8 @@ export function BusyButton({ label, busy, onPress }: BusyButtonProps) {
       mode="contained"
       onPress={busy ? undefined : onPress}
       loading={busy}
-      buttonColor={busy ? '#000' : theme.colors.primary}
-      textColor="#fff"
+      buttonColor={busy ? palette.black : theme.colors.primary}
+      textColor={palette.white}
       accessibilityLabel={label}
       style={[styles.button, busy && styles.buttonBusy]}
       contentStyle={styles.content}
@@ -28,7 +28,7 @@ export function BusyButton({ label, busy, onPress }: BusyButtonProps) {
 const styles = StyleSheet.create({
   button: { borderRadius: 10, marginTop: 16 },
   // A faint edge keeps the black button visible on a dark background.
-  buttonBusy: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
+  buttonBusy: { borderWidth: 1, borderColor: palette.faintWhite },
   content: { height: 52 },
   label: { fontSize: 17, fontWeight: 'bold', letterSpacing: 1 },
   // The empty label takes no room, so the indicator stands in the middle.

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { TextInput } from '../widgets';
 import type { TextInputProps } from '../widgets/TextInput';
+import { palette } from '../widgets/theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'placeholder'> & {
   placeholder: string;
@@ -23,10 +24,10 @@ export function FormField({ placeholder, email, style, ...rest }: FormFieldProps
       accessibilityLabel={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
-      textColor="#1b1b1d"
-      placeholderTextColor="#7a7a80"
-      outlineColor="#ffffff"
-      activeOutlineColor="#36bf87"
+      textColor={palette.fieldText}
+      placeholderTextColor={palette.fieldPlaceholder}
+      outlineColor={palette.white}
+      activeOutlineColor={palette.green}
       style={[styles.field, style]}
       outlineStyle={styles.outline}
       {...rest}
@@ -35,6 +36,6 @@ export function FormField({ placeholder, email, style, ...rest }: FormFieldProps
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#ffffff', fontSize: 16 },
+  field: { backgroundColor: palette.white, fontSize: 16 },
   outline: { borderRadius: 10 },
 });

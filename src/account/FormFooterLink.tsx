@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../widgets/theme';
+
 /** The line under an account form: a prompt followed by a link to the other form. */
 export function FormFooterLink({
   prompt,
@@ -28,6 +30,6 @@ export function FormFooterLink({
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 20 },
-  footerText: { color: '#fff', fontSize: 16 },
-  link: { color: '#2cf3ff', fontSize: 16, fontWeight: 'bold' },
+  footerText: { color: palette.white, fontSize: 16 },
+  link: { color: palette.cyan, fontSize: 16, fontWeight: 'bold' },
 });

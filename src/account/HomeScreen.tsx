@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,26 +16,28 @@ import {
   View,
 } from 'react-native';
 
-import { config } from '../app/config';
-import { currentUid } from '../app/firebase';
-import { logger } from '../app/logger';
-import { isOuterRoute, openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
-import { hasInnerRoute } from '../app/routeTable';
-import { Button } from '../widgets';
-import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import {
   learnedPoints,
   readHomeRecord,
   readPublicProfile,
   type LearnedCounts,
 } from './accountData';
+import { signedInUser } from './accountSession';
 import { checkOnboarding } from './checkOnboarding';
-import { formatThousands } from './formatThousands';
 import { DEFAULT_RANK_TITLE } from './chooseRankTitle';
+import { formatThousands } from './formatThousands';
 import { lookupRankTitle } from './lookupRankTitle';
-import { expireStudyStreak } from './expireStudyStreak';
 import { voiceClubRoute } from './voiceClubRoute';
+import { config } from '../base/config';
+import { logger } from '../base/logger';
+import { openRoute } from '../base/openRoute';
+import { hasInnerRoute, isOuterRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
+import { useMounted } from '../base/useMounted';
+import { expireStudyStreak } from '../progress/progressRecords';
+import { Button } from '../widgets';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Home'>;
 
@@ -66,17 +68,13 @@ export function HomeScreen({ navigation }: Props) {
   const [counts, setCounts] = useState<LearnedCounts>(NO_COUNTS);
   const [streak, setStreak] = useState(0);
   const [fullName, setFullName] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void checkOnboarding().then((decision) => {
-      if (decision === 'open' && mounted.current) openRoute(navigation, 'Onboarding');
+      if (decision === 'open' && mounted()) openRoute(navigation, 'Onboarding');
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigation]);
+  }, [navigation, mounted]);
 
   useLayoutEffect(() => {
     const showLeaderboard = hasInnerRoute('Leaderboard');
@@ -98,7 +96,7 @@ export function HomeScreen({ navigation }: Props) {
           style={styles.headerLeft}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="face-man" size={40} color="#2cf3ff" />
+          <MaterialCommunityIcons name="face-man" size={40} color={palette.cyan} />
         </Pressable>
       ),
       headerRight: showLeaderboard
@@ -110,7 +108,7 @@ export function HomeScreen({ navigation }: Props) {
               style={styles.headerRight}
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="trophy" size={35} color="#ffc000" />
+              <MaterialCommunityIcons name="trophy" size={35} color={palette.gold} />
             </Pressable>
           )
         : undefined,
@@ -118,7 +116,7 @@ export function HomeScreen({ navigation }: Props) {
   }, [navigation]);
 
   const focusRead = useCallback(async () => {
-    const uid = currentUid();
+    const uid = signedInUser()?.uid;
     if (!uid) {
       logger.warn('Home opened without a signed-in user');
       setLoadFailed(true);
@@ -129,10 +127,10 @@ export function HomeScreen({ navigation }: Props) {
       record = await readHomeRecord(uid);
     } catch (error) {
       logger.warn('The account could not be read', error);
-      if (mounted.current) setLoadFailed(true);
+      if (mounted()) setLoadFailed(true);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setLoadFailed(false);
     setFullName(record.fullName);
     const education = record.education;
@@ -148,14 +146,14 @@ export function HomeScreen({ navigation }: Props) {
     if (points > 0) {
       try {
         const title = await lookupRankTitle(points);
-        if (mounted.current) setRankTitle(title);
+        if (mounted()) setRankTitle(title);
       } catch (error) {
         // The title stays as it was; the counts are worth showing all the same.
         logger.warn('The rank table could not be read', error);
       }
     }
-    if (mounted.current) setLoading(false);
-  }, []);
+    if (mounted()) setLoading(false);
+  }, [mounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -178,7 +176,7 @@ export function HomeScreen({ navigation }: Props) {
     });
 
   const openVoiceClubs = async () => {
-    const uid = currentUid();
+    const uid = signedInUser()?.uid;
     if (!uid) return;
     let profile;
     try {
@@ -187,7 +185,7 @@ export function HomeScreen({ navigation }: Props) {
       logger.warn('The public profile could not be read', error);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const route = voiceClubRoute(profile, fullName);
     if (route.name === 'Chat Clubs') openRoute(navigation, 'Chat Clubs');
     else openRoute(navigation, 'Join Chat', route.params);
@@ -207,7 +205,7 @@ export function HomeScreen({ navigation }: Props) {
         style={styles.counts}
       >
         <LinearGradient
-          colors={['#2cf3ff', '#36bf87', '#ffc000']}
+          colors={[palette.cyan, palette.green, palette.gold]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.strip}
@@ -221,7 +219,7 @@ export function HomeScreen({ navigation }: Props) {
               onPress={retry}
               accessibilityLabel="Try again"
               style={styles.outlined}
-              textColor="#fff"
+              textColor={palette.white}
             >
               Try again
             </Button>
@@ -229,7 +227,7 @@ export function HomeScreen({ navigation }: Props) {
         ) : loading ? (
           <ActivityIndicator
             size="large"
-            color="#fff"
+            color={palette.white}
             style={styles.spinner}
             accessibilityLabel="Loading"
           />
@@ -251,7 +249,7 @@ export function HomeScreen({ navigation }: Props) {
             </View>
             <View style={styles.rule} />
             <View style={styles.streakRow}>
-              <MaterialCommunityIcons name="fire" size={44} color="#ff8a00" />
+              <MaterialCommunityIcons name="fire" size={44} color={palette.orange} />
               <Text
                 style={styles.streakValue}
                 testID="home-streak"
@@ -301,7 +299,7 @@ export function HomeScreen({ navigation }: Props) {
           mode="outlined"
           uppercase={false}
           icon="twitter"
-          textColor="#fff"
+          textColor={palette.white}
           style={styles.outlined}
           accessibilityLabel="Follow us on Twitter"
           onPress={() => void Linking.openURL(config.twitterUrl)}
@@ -312,7 +310,7 @@ export function HomeScreen({ navigation }: Props) {
           mode="outlined"
           uppercase={false}
           icon="facebook"
-          textColor="#fff"
+          textColor={palette.white}
           style={styles.outlined}
           accessibilityLabel="Like us on Facebook"
           onPress={() => void Linking.openURL(config.facebookUrl)}
@@ -373,7 +371,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 43 },
   headerLeft: { marginLeft: 14 },
   headerRight: { marginRight: 16 },
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   pageContent: { paddingBottom: 40 },
   counts: {
     width: '100%',
@@ -385,7 +383,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   spinner: { marginVertical: 70 },
   failed: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40 },
-  failedText: { color: '#fff', fontSize: 17, textAlign: 'center', marginBottom: 4 },
+  failedText: { color: palette.white, fontSize: 17, textAlign: 'center', marginBottom: 4 },
   columns: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -395,7 +393,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   columnWide: { flex: 1.6 },
   columnValue: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 22,
     lineHeight: 28,
     fontWeight: 'bold',
@@ -403,33 +401,38 @@ const styles = StyleSheet.create({
   },
   columnValueLong: { fontSize: 17 },
   columnCaption: {
-    color: 'rgba(255,255,255,0.75)',
+    color: palette.captionOnPicture,
     fontSize: 11,
     letterSpacing: 2.5,
     marginTop: 4,
   },
   rule: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     opacity: 0.7,
     marginHorizontal: 20,
     marginTop: 20,
   },
   streakRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 14 },
-  streakValue: { color: '#fff', fontSize: 44, fontWeight: 'bold', marginHorizontal: 10 },
+  streakValue: { color: palette.white, fontSize: 44, fontWeight: 'bold', marginHorizontal: 10 },
   streakCaption: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 13,
     fontWeight: 'bold',
     letterSpacing: 2.5,
     lineHeight: 16,
   },
   spacer: { flex: 1 },
-  pill: { backgroundColor: '#36bf87', borderRadius: 22, paddingHorizontal: 22, paddingVertical: 9 },
-  pillLabel: { color: '#fff', fontSize: 15, fontWeight: 'bold', letterSpacing: 1.5 },
+  pill: {
+    backgroundColor: palette.green,
+    borderRadius: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 9,
+  },
+  pillLabel: { color: palette.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1.5 },
   pictureButton: { width: '100%', aspectRatio: 20 / 7 },
   picture: { width: '100%', height: '100%' },
   footer: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28 },
-  footerTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
-  outlined: { backgroundColor: 'transparent', borderColor: '#fff', borderRadius: 10 },
+  footerTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
+  outlined: { backgroundColor: 'transparent', borderColor: palette.white, borderRadius: 10 },
 });

@@ -1,21 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
-import { plainAlert } from '../platform/alert/plainAlert';
-import { BackgroundPicture } from '../widgets/BackgroundPicture';
-import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
-import { AppIcon } from './AppIcon';
 import { signInAccount, type SignInOutcome } from './accountSession';
+import { AppIcon } from './AppIcon';
 import { BusyButton } from './BusyButton';
 import { checkOnboarding } from './checkOnboarding';
 import { FormField } from './FormField';
+import { FormFooterLink } from './FormFooterLink';
 import { pickLoadingQuip } from './loadingQuips';
 import { readStoredSignIn } from './storedSignIn';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
+import { useMounted } from '../base/useMounted';
+import { plainAlert } from '../platform/alert/plainAlert';
+import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Login'>;
 
@@ -32,7 +34,7 @@ export function LoginScreen({ navigation }: Props) {
   const [booting, setBooting] = useState(true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
@@ -55,23 +57,21 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   useEffect(() => {
-    mounted.current = true;
-
     const autoSignIn = async () => {
       const stored = await readStoredSignIn();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (!stored) {
         setBooting(false);
         return;
       }
       const outcome = await signInAccount(stored.email, stored.password, { remember: false });
-      if (!mounted.current) return;
+      if (!mounted()) return;
       // On the way to Home the booting view stays until Home replaces the screen.
       if (!settle(outcome)) setBooting(false);
     };
 
     void checkOnboarding().then((decision) => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (decision === 'seen') {
         void autoSignIn();
         return;
@@ -79,10 +79,6 @@ export function LoginScreen({ navigation }: Props) {
       if (decision === 'open') openRoute(navigation, 'Onboarding');
       setBooting(false);
     });
-
-    return () => {
-      mounted.current = false;
-    };
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -93,7 +89,7 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(true);
     // Sent exactly as typed: the authentication service decides what it accepts.
     const outcome = await signInAccount(email, password, { remember: true });
-    if (!mounted.current) return;
+    if (!mounted()) return;
     settle(outcome);
     busyRef.current = false;
     setBusy(false);
@@ -149,7 +145,7 @@ function BootingView() {
       </Text>
       <ActivityIndicator
         size="large"
-        color="#fff"
+        color={palette.white}
         style={styles.bootSpinner}
         accessibilityLabel="Loading"
       />
@@ -158,15 +154,15 @@ function BootingView() {
 }
 
 const styles = StyleSheet.create({
-  booting: { flex: 1, alignItems: 'center', backgroundColor: '#000' },
+  booting: { flex: 1, alignItems: 'center', backgroundColor: palette.black },
   bootIcon: { marginTop: 50 },
   quip: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 20,
     textAlign: 'center',
     marginTop: 24,
     paddingHorizontal: 32,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: palette.shade,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },

@@ -14,8 +14,9 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
+import type { RootStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
+import { palette } from '../widgets/theme';
 
 type Page = {
   image: ImageSourcePropType;
@@ -146,7 +147,7 @@ export function OnboardingScreen({ navigation }: Props) {
           <IconButton
             icon="check"
             mode="outlined"
-            iconColor="#fff"
+            iconColor={palette.white}
             size={26}
             accessibilityLabel="Done"
             onPress={() => navigation.goBack()}
@@ -159,13 +160,13 @@ export function OnboardingScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   logo: { position: 'absolute', width: 100, height: 43, zIndex: 1 },
   pager: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  title: { color: '#fff', fontSize: 20, textAlign: 'center', paddingHorizontal: 30 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
+  title: { color: palette.white, fontSize: 20, textAlign: 'center', paddingHorizontal: 30 },
   titleSmall: { fontSize: 15, transform: [{ translateY: -40 }] },
-  subtitle: { color: '#fff', fontSize: 14 },
+  subtitle: { color: palette.white, fontSize: 14 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,15 +181,15 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginRight: 8,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: palette.faintWhite,
   },
-  dotActive: { backgroundColor: '#36bf87', width: 20 },
+  dotActive: { backgroundColor: palette.green, width: 20 },
   next: {
-    backgroundColor: '#36bf87',
+    backgroundColor: palette.green,
     borderRadius: 24,
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-  nextLabel: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  done: { borderColor: '#fff', borderWidth: 2, width: 56, height: 56, borderRadius: 28 },
+  nextLabel: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
+  done: { borderColor: palette.white, borderWidth: 2, width: 56, height: 56, borderRadius: 28 },
 });

@@ -2,16 +2,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useLayoutEffect, useRef } from 'react';
 import { Image, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../app/config';
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
-import { hasInnerRoute } from '../app/routeTable';
+import { config } from '../base/config';
+import { logger } from '../base/logger';
+import { openRoute } from '../base/openRoute';
+import { hasInnerRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
 import { showAlert } from '../platform/alert';
 import { Button } from '../widgets';
-import { signOutAccount } from './accountSession';
+import { signedInUser, signOutAccount } from './accountSession';
 import { appVersion } from './appVersion';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Settings'>;
 
@@ -54,7 +54,7 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   // Read on every draw: the screen keeps no state of its own.
-  const email = firebase.auth.currentUser?.email || '-';
+  const email = signedInUser()?.email || '-';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -70,7 +70,7 @@ export function ProfileScreen({ navigation }: Props) {
           <Button
             mode="outlined"
             uppercase={false}
-            textColor="#36bf87"
+            textColor={palette.green}
             style={[styles.rounded, styles.outlined]}
             labelStyle={styles.label}
             accessibilityLabel="Edit Public Profile"
@@ -82,7 +82,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           mode="contained"
           uppercase={false}
-          textColor="#fff"
+          textColor={palette.white}
           style={styles.rounded}
           labelStyle={styles.label}
           accessibilityLabel="Logout"
@@ -93,7 +93,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           mode="text"
           uppercase={false}
-          textColor="#fff"
+          textColor={palette.white}
           accessibilityLabel="Terms of Use"
           onPress={() => void Linking.openURL(`${config.siteUrl}/terms-of-use`)}
         >
@@ -102,7 +102,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           mode="text"
           uppercase={false}
-          textColor="#fff"
+          textColor={palette.white}
           accessibilityLabel="Privacy Policy"
           onPress={() => void Linking.openURL(`${config.siteUrl}/privacy-policy`)}
         >
@@ -122,11 +122,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titlePicture: { width: 80, height: '100%' },
-  page: { flex: 1, backgroundColor: '#0e0e0f' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 24, paddingTop: 36, alignItems: 'center' },
-  line: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 4 },
+  line: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 4 },
   email: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   },
   buttons: { width: '100%', maxWidth: 480, marginTop: 24 },
   rounded: { borderRadius: 10 },
-  outlined: { backgroundColor: 'transparent', borderColor: '#36bf87' },
+  outlined: { backgroundColor: 'transparent', borderColor: palette.green },
   label: { fontSize: 17, lineHeight: 26, fontWeight: 'bold' },
 });

@@ -1,17 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
-import { showAlert } from '../platform/alert';
-import { FormFooterLink } from './FormFooterLink';
 import { AccountFormLayout } from './AccountFormLayout';
-import { AppIcon } from './AppIcon';
 import { signUpAccount } from './accountSession';
+import { AppIcon } from './AppIcon';
 import { BusyButton } from './BusyButton';
 import { FormField } from './FormField';
+import { FormFooterLink } from './FormFooterLink';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
+import { useMounted } from '../base/useMounted';
+import { showAlert } from '../platform/alert';
 
 type Props = StackScreenProps<InnerStackParamList, 'Registration'>;
 
@@ -25,14 +26,7 @@ export function RegistrationScreen({ navigation }: Props) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const leaveBusy = () => {
     busyRef.current = false;
@@ -50,7 +44,7 @@ export function RegistrationScreen({ navigation }: Props) {
       return;
     }
     const outcome = await signUpAccount({ fullName, email, password });
-    if (!mounted.current) return;
+    if (!mounted()) return;
     switch (outcome.kind) {
       case 'created':
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });

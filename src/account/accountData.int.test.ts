@@ -1,9 +1,9 @@
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { adminSet, createTestUser, type TestUser } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
 import { createAccountRecord, readHomeRecord, readPublicProfile } from './accountData';
+import { adminSet, createTestUser, type TestUser } from '../../tools/backend/testing/testBackend';
+import { firebase } from '../base/firebase';
 
 describe('account records against the local backend', () => {
   let user: TestUser;

@@ -1,10 +1,10 @@
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 
-import { adminGet, createTestUser, uniqueEmail } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
 import { signInAccount, signUpAccount } from './accountSession';
 import { readStoredSignIn, saveStoredSignIn } from './storedSignIn';
+import { adminGet, createTestUser, uniqueEmail } from '../../tools/backend/testing/testBackend';
+import { firebase } from '../base/firebase';
 
 describe('signing up and in against the local backend', () => {
   afterEach(async () => {

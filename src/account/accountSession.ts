@@ -9,10 +9,10 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
 import { accountRecordExists, createAccountRecord } from './accountData';
 import { clearStoredSignIn, saveStoredSignIn } from './storedSignIn';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 
 /** The text of a failure as the service words it. */
 export function errorMessage(error: unknown): string {
@@ -102,6 +102,12 @@ export async function signUpAccount(form: SignUpForm): Promise<SignUpOutcome> {
     await signOut(firebase.auth).catch(() => undefined);
     return { kind: 'record-failed' };
   }
+}
+
+/** The signed-in learner's id and e-mail address, or null when nobody is signed in. */
+export function signedInUser(): { uid: string; email: string | null } | null {
+  const user = firebase.auth.currentUser;
+  return user ? { uid: user.uid, email: user.email } : null;
 }
 
 /** Removes the stored sign-in, then signs out. Rejects when the sign-out fails. */

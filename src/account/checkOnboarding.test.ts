@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
 import { checkOnboarding, ONBOARDING_KEY } from './checkOnboarding';
+import { logger } from '../base/logger';
 
 describe('checkOnboarding', () => {
   beforeEach(async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 
 export const ONBOARDING_KEY = '@onboarding';
 

@@ -1,9 +1,9 @@
 /** The rank title that Home shows for the learner's points, from the operators' rank table. */
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
 import { chooseRankTitle, type RankRecord } from './chooseRankTitle';
 import { withTimeout } from './withTimeout';
+import { firebase } from '../base/firebase';
 
 /** The children of a snapshot in the database's key order. */
 function childrenInKeyOrder(snapshot: DataSnapshot): RankRecord[] {

@@ -1,6 +1,6 @@
-import { logger } from '../app/logger';
-import { secureStore } from '../platform/secureStore';
 import { clearStoredSignIn, LOGIN_KEY, readStoredSignIn, saveStoredSignIn } from './storedSignIn';
+import { logger } from '../base/logger';
+import { secureStore } from '../platform/secureStore';
 
 jest.mock('../platform/secureStore', () => {
   const { createSerialQueue } = jest.requireActual('../platform/secureStore/serial');

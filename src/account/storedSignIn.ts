@@ -3,7 +3,7 @@
  * the platform's secure credential store (never the plain device store) for the automatic
  * sign-in at start. It belongs to the device, not to an account.
  */
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 import { secureStore } from '../platform/secureStore';
 
 export const LOGIN_KEY = '@login_key';

@@ -1,5 +1,5 @@
-import type { RootStackParamList } from '../app/routes';
 import type { PublicProfileFields } from './accountData';
+import type { RootStackParamList } from '../base/routes';
 
 export type VoiceClubRoute =
   { name: 'Chat Clubs' } | { name: 'Join Chat'; params: RootStackParamList['Join Chat'] };

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 
-import { smallScreen } from '../app/screenSize';
+import { smallScreen } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -128,9 +128,9 @@ export function RingBadge({
 const styles = StyleSheet.create({
   item: { paddingVertical: smallScreen ? 6 : 10, paddingRight: 8 },
   title: { color: palette.white, fontSize: smallScreen ? 17 : 19, fontWeight: '600' },
-  subtitle: { color: '#a9a9b3', fontSize: smallScreen ? 13 : 14, marginTop: 2 },
+  subtitle: { color: palette.subtitle, fontSize: smallScreen ? 13 : 14, marginTop: 2 },
   side: { justifyContent: 'center', marginLeft: 12 },
-  divider: { backgroundColor: '#2a2a2e' },
+  divider: { backgroundColor: palette.divider },
   frame: { borderTopWidth: 3, borderBottomWidth: 3 },
   letter: { fontWeight: 'bold' },
   ring: {

@@ -1,49 +1,31 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
-import { ProgressMark } from '../quiz/ProgressMark';
-import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
-import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, badgeLook } from './ActivityCard';
 import { kanaGroups, kanaQuizSubtitle, kanaStudySubtitle } from './kanaTable';
 import { ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
+import type { InnerStackParamList } from '../base/routes';
+import { ProgressMark } from '../progress/ProgressMark';
+import { isPassed } from '../progress/progressRecords';
+import { useProgressHistory } from '../progress/useProgressHistory';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { palette, theme } from '../widgets/theme';
 
-const QUIZ_COLOUR = '#f80e71';
+const QUIZ_COLOUR = palette.pink;
 
 const GROUPS = kanaGroups();
-
-type Records = Record<string, HistoryRecord>;
+const KINDS = ['kana'] as const;
 
 type Props = StackScreenProps<InnerStackParamList, 'Kana'>;
 
 /** Every group of the kana table with a Study and a Quiz card. */
 export function KanaScreen({ navigation }: Props) {
   const window = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [marks, setMarks] = useState<{ quiz: Records; study: Records }>({ quiz: {}, study: {} });
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      readHistoryMaps().then((maps) => {
-        if (!current) return;
-        if (maps?.kana) {
-          const kana = maps.kana;
-          setMarks({ quiz: kana.quiz ?? {}, study: kana.study ?? {} });
-        }
-        // A failed read still shows the cards, all marked not yet.
-        setLoading(false);
-      });
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
+  // A failed read still shows the cards, all marked not yet.
+  const { history, settled } = useProgressHistory(KINDS);
+  const marks = history.kana;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,7 +33,7 @@ export function KanaScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  if (loading) {
+  if (!settled) {
     return (
       <View style={styles.page}>
         <ListLoading minHeight={Math.max(0, window.height - 150)} />

@@ -1,27 +1,27 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
-import { ProgressMark } from '../quiz/ProgressMark';
-import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
-import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, LetterBadge, badgeLook } from './ActivityCard';
 import { asList, subListItems, subListKey, subListNumber } from './extractSubLists';
-import { HeaderBackLabel } from './HeaderBackLabel';
 import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
-import type { LevelRecord, SubList } from './types';
 import { useKanjiCourses } from './useKanjiCourses';
 import { sortLevelsDescending } from './vocabLevels';
+import type { LevelRecord, SubList } from '../base/courseTypes';
+import type { InnerStackParamList } from '../base/routes';
+import { ProgressMark } from '../progress/ProgressMark';
+import { isPassed } from '../progress/progressRecords';
+import { useProgressHistory, type KindHistory } from '../progress/useProgressHistory';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { palette, theme } from '../widgets/theme';
 
-const KANJI_COLOUR = '#2b2bfe';
-const PRACTICE_COLOUR = '#f76b8a';
+const KANJI_COLOUR = palette.blue;
+const PRACTICE_COLOUR = palette.rose;
 
-type Records = Record<string, HistoryRecord>;
-type KanjiHistory = { quiz: Records; study: Records; practice: Records };
+const KINDS = ['kanji'] as const;
 
 type Props = StackScreenProps<InnerStackParamList, 'Kanji'>;
 
@@ -37,28 +37,11 @@ export function levelLetter(record: LevelRecord): string {
 /** The kanji levels, each opened in place with Study, Practice and Quiz cards for its sub-lists. */
 export function KanjiScreen({ navigation }: Props) {
   const courses = useKanjiCourses();
-  const [history, setHistory] = useState<KanjiHistory>({ quiz: {}, study: {}, practice: {} });
+  // The history read and the level load run side by side.
+  const history = useProgressHistory(KINDS).history.kanji;
 
   const { loadKanjiLevels, headerLeft, closeKanjiLevel } = courses;
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      // readKanjiHistory and the level load run side by side.
-      readHistoryMaps().then((maps) => {
-        if (!current || !maps?.kanji) return;
-        const kanji = maps.kanji;
-        setHistory({
-          quiz: kanji.quiz ?? {},
-          study: kanji.study ?? {},
-          practice: kanji.practice ?? {},
-        });
-      });
-      loadKanjiLevels();
-      return () => {
-        current = false;
-      };
-    }, [loadKanjiLevels]),
-  );
+  useFocusEffect(loadKanjiLevels);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -125,7 +108,7 @@ export function KanjiScreen({ navigation }: Props) {
 
 type LevelViewProps = {
   subLists: SubList<string>[];
-  history: KanjiHistory;
+  history: KindHistory;
   navigation: Props['navigation'];
 };
 

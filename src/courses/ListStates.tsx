@@ -2,8 +2,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../widgets/theme';
 import { Button } from '../widgets';
+import { palette, theme } from '../widgets/theme';
 
 /** A centred activity indicator, with a caption beneath when given. */
 export function ListLoading({ caption, minHeight }: { caption?: string; minHeight?: number }) {
@@ -38,8 +38,8 @@ export function ListLoadError({ what, onRetry }: { what: string; onRetry: () => 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   fill: { flex: 1, minHeight: 300 },
-  caption: { color: '#fff', fontSize: 18, marginTop: 16 },
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  message: { color: '#c8c8d0', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  caption: { color: palette.white, fontSize: 18, marginTop: 16 },
+  title: { color: palette.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  message: { color: palette.mutedText, fontSize: 16, textAlign: 'center', marginTop: 8 },
   button: { width: '100%', maxWidth: 280, marginTop: 16 },
 });

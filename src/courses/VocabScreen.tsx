@@ -1,21 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
-import { ProgressMark } from '../quiz/ProgressMark';
-import { isPassed, readHistoryMaps, type HistoryRecord } from '../quiz/progressRecords';
-import { palette, theme } from '../widgets/theme';
 import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
 import { levelViewRows, type ExamBlock } from './examBlocks';
-import { HeaderBackLabel } from './HeaderBackLabel';
 import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
-import type { LevelRecord, PremiumGroup, PremiumWord, SubList, VocabWord } from './types';
 import { useVocabCourses, type OpenGroup } from './useVocabCourses';
 import {
   premiumQuizSubtitle,
@@ -28,14 +20,30 @@ import {
   vocabQuizSubtitle,
   vocabStudySubtitle,
 } from './vocabLevels';
+import type {
+  LevelRecord,
+  PremiumGroup,
+  PremiumWord,
+  SubList,
+  VocabWord,
+} from '../base/courseTypes';
+import type { InnerStackParamList } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
+import { useLater } from '../base/useLater';
+import { ProgressMark } from '../progress/ProgressMark';
+import { isPassed, type HistoryRecord } from '../progress/progressRecords';
+import { useProgressHistory } from '../progress/useProgressHistory';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { palette, theme } from '../widgets/theme';
 
 /** The hold between tapping an exam card and the opening of its quiz. */
 export const EXAM_OPEN_HOLD_MS = 1000;
 
-const QUIZ_COLOUR = '#d032f2';
-const PREMIUM_COLOUR = '#f80e71';
-const EXAM_STUDY_COLOUR = '#50fa7b';
-const EXAM_COLOUR = '#6200ee';
+const QUIZ_COLOUR = palette.violet;
+const PREMIUM_COLOUR = palette.pink;
+const EXAM_STUDY_COLOUR = palette.lime;
+const EXAM_COLOUR = palette.purple;
 
 type Records = Record<string, HistoryRecord>;
 type VocabHistory = {
@@ -45,12 +53,7 @@ type VocabHistory = {
   premiumQuiz: Records;
 };
 
-const NO_HISTORY: VocabHistory = {
-  vocabQuiz: {},
-  vocabStudy: {},
-  premiumStudy: {},
-  premiumQuiz: {},
-};
+const KINDS = ['vocab', 'premium'] as const;
 
 type Props = StackScreenProps<InnerStackParamList, 'Vocab'>;
 
@@ -60,34 +63,17 @@ export function VocabScreen({ navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   const courses = useVocabCourses(leave);
-  const [history, setHistory] = useState<VocabHistory>(NO_HISTORY);
+  const { vocab, premium } = useProgressHistory(KINDS).history;
+  const history: VocabHistory = {
+    vocabQuiz: vocab.quiz,
+    vocabStudy: vocab.study,
+    premiumStudy: premium.study,
+    premiumQuiz: premium.quiz,
+  };
   const [examOpening, setExamOpening] = useState(false);
-  const examTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const readVocabHistory = useCallback(() => {
-    let current = true;
-    setExamOpening(false);
-    readHistoryMaps().then((maps) => {
-      if (!current || !maps) return;
-      setHistory((old) => ({
-        vocabQuiz: maps.vocab ? (maps.vocab.quiz ?? {}) : old.vocabQuiz,
-        vocabStudy: maps.vocab ? (maps.vocab.study ?? {}) : old.vocabStudy,
-        premiumStudy: maps.premium ? (maps.premium.study ?? {}) : old.premiumStudy,
-        premiumQuiz: maps.premium ? (maps.premium.quiz ?? {}) : old.premiumQuiz,
-      }));
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-  useFocusEffect(readVocabHistory);
-
-  useEffect(
-    () => () => {
-      if (examTimer.current) clearTimeout(examTimer.current);
-    },
-    [],
-  );
+  const { later, cancel: cancelExamOpening } = useLater();
+  // A return from the exam shows the lists again.
+  useFocusEffect(useCallback(() => setExamOpening(false), []));
 
   const { headerLeft, closeView } = courses;
   useLayoutEffect(() => {
@@ -106,11 +92,8 @@ export function VocabScreen({ navigation }: Props) {
     if (!open) return undefined;
     return () => {
       setExamOpening(true);
-      if (examTimer.current) clearTimeout(examTimer.current);
-      examTimer.current = setTimeout(() => {
-        examTimer.current = null;
-        open();
-      }, EXAM_OPEN_HOLD_MS);
+      cancelExamOpening();
+      later(EXAM_OPEN_HOLD_MS, open);
     };
   };
 
@@ -365,5 +348,5 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: smallScreen ? 14 : 22, paddingBottom: 6 },
   headingText: { color: palette.white, fontSize: smallScreen ? 20 : 23, fontWeight: 'bold' },
   rule: { height: 2, marginTop: 8, borderRadius: 1 },
-  divider: { backgroundColor: '#2a2a2e' },
+  divider: { backgroundColor: palette.divider },
 });

@@ -1,7 +1,5 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { adminGet, createTestUser } from '../../tools/backend/testing/testBackend';
-import { firebase } from '../app/firebase';
 import {
   downloadKanjiLevels,
   downloadPremiumGroups,
@@ -10,6 +8,8 @@ import {
 } from './courseData';
 import { extractSubLists } from './extractSubLists';
 import { vocabLevelCode } from './vocabLevels';
+import { adminGet, createTestUser } from '../../tools/backend/testing/testBackend';
+import { firebase } from '../base/firebase';
 
 describe('course data from the seeded backend', () => {
   beforeAll(async () => {

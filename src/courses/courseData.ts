@@ -5,13 +5,14 @@
  */
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
-import { firebase } from '../app/firebase';
-import { logger } from '../app/logger';
-import type { LevelRecord, PremiumGroup } from './types';
+import type { KanjiRecord, LevelRecord, PremiumGroup } from '../base/courseTypes';
+import { firebase } from '../base/firebase';
+import { logger } from '../base/logger';
 
 export const VOCAB_NODE = 'courses/vocab';
 export const PREMIUM_NODE = 'courses/premium';
 export const KANJI_NODE = 'courses/kanji';
+export const KANJI_RECORDS_NODE = 'kanjis';
 
 /** The fields of one child in key order (a plain `val()` would put numeric keys first). */
 function fieldsInOrder(child: DataSnapshot): Record<string, unknown> {
@@ -78,4 +79,20 @@ export async function readDatabaseVersion(): Promise<number | undefined> {
   if (raw === undefined || raw === null || raw === '') return undefined;
   const version = Number(raw);
   return Number.isFinite(version) ? version : undefined;
+}
+
+function isKanjiRecord(value: unknown): value is KanjiRecord {
+  const record = value as Partial<KanjiRecord> | null;
+  return typeof record?.kanji === 'string' && typeof record.meaning === 'string';
+}
+
+/** Every record of `/kanjis/`, in the order the node gives its children. */
+export async function readKanjiRecords(): Promise<KanjiRecord[]> {
+  const snapshot = await get(ref(firebase.db, KANJI_RECORDS_NODE));
+  const records: KanjiRecord[] = [];
+  snapshot.forEach((child) => {
+    const value: unknown = child.val();
+    if (isKanjiRecord(value)) records.push(value);
+  });
+  return records;
 }

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { checkCourseDataVersion } from './courseDataVersion';
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 
-jest.mock('../app/logger', () => ({
+jest.mock('../base/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
 import {
   DATA_VERSION_KEY,
   PREMIUM_GROUPS_KEY,
   VOCAB_LEVELS_KEY,
   readStoredVersion,
 } from './courseCaches';
+import { logger } from '../base/logger';
 
 export type VersionCheck = {
   /** The database holds newer course data than the device last took: the lists must be fetched again. */

@@ -1,5 +1,5 @@
 import { levelViewRows } from './examBlocks';
-import type { SubList, VocabWord } from './types';
+import type { SubList, VocabWord } from '../base/courseTypes';
 
 const word = (w: string): VocabWord => ({
   japanese: [{ word: w, reading: w }],

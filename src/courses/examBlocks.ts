@@ -1,6 +1,6 @@
 /** The layout of an open vocabulary level: sub-list card pairs with exam blocks between them. */
 import { subListItems, subListKey, subListNumber } from './extractSubLists';
-import type { SubList, VocabWord } from './types';
+import type { SubList, VocabWord } from '../base/courseTypes';
 
 /** The pair of exam cards over the sub-lists numbered `first` to `last` of a level. */
 export type ExamBlock = {

@@ -1,6 +1,6 @@
 import { extractSubLists, subListNumber } from './extractSubLists';
 import { naturalCompare } from './naturalCompare';
-import type { LevelRecord } from './types';
+import type { LevelRecord } from '../base/courseTypes';
 
 const word = (w: string) => ({
   japanese: [{ word: w, reading: w }],

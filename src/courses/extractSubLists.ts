@@ -1,5 +1,5 @@
 import { naturalCompare } from './naturalCompare';
-import type { LevelRecord, SubList } from './types';
+import type { LevelRecord, SubList } from '../base/courseTypes';
 
 /** Fields of a level record that are not sub-lists. */
 const LEVEL_FIELDS = ['title', 'sub_title', 'courses', 'level'];

@@ -3,7 +3,7 @@
  * slot after the tenth group of each script (the plain syllables end there). It is the only source
  * of kana items; every `kana` text is distinct, as the quiz uses them as learned-item keys.
  */
-import type { KanaEntry, KanaGroup } from './types';
+import type { KanaEntry, KanaGroup } from '../base/courseTypes';
 
 /** A slot of the table that shows nothing and has no cards. */
 const EMPTY_SLOT: KanaGroup = {};

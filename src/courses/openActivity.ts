@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
-import { hasInnerRoute } from '../app/routeTable';
+import { openRoute } from '../base/openRoute';
+import { hasInnerRoute } from '../base/routeNames';
+import type { InnerStackParamList } from '../base/routes';
 
 type ActivityRoute =
   | 'Study'

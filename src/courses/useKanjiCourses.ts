@@ -2,11 +2,12 @@
  * The kanji levels behind the Kanji screen: read from the device on every focus (downloaded once
  * when missing) and opened in place from each level's own cache.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { logger } from '../app/logger';
 import {
   KANJI_LEVELS_KEY,
+  isKanjiLevel,
+  isKanjiText,
   kanjiLevelCacheKey,
   readCachedList,
   readLevelCache,
@@ -14,7 +15,10 @@ import {
 } from './courseCaches';
 import { downloadKanjiLevels } from './courseData';
 import { extractSubLists } from './extractSubLists';
-import type { LevelRecord, SubList } from './types';
+import type { LevelRecord, SubList } from '../base/courseTypes';
+import { logger } from '../base/logger';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
 
 /** How long the loading indicator stays after a kanji level was extracted. */
 export const KANJI_OPEN_HOLD_MS = 200;
@@ -42,19 +46,9 @@ export function useKanjiCourses(): KanjiCourses {
   const [headerLeft, setHeaderLeft] = useState<KanjiCourses['headerLeft']>('stack');
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
+  const { later } = useLater();
   const levelsRef = useRef<LevelRecord[]>([]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
 
   const showLevels = useCallback((list: LevelRecord[]) => {
     levelsRef.current = list;
@@ -65,31 +59,31 @@ export function useKanjiCourses(): KanjiCourses {
     setFailed(false);
     downloadKanjiLevels().then(
       (list) => {
-        if (alive.current) showLevels(list);
+        if (mounted()) showLevels(list);
         // An empty node is not cached, so the next focus asks again.
         if (list.length === 0) {
-          if (alive.current) setLoading(false);
+          if (mounted()) setLoading(false);
           return;
         }
         writeCache(KANJI_LEVELS_KEY, list)
           .catch((error: unknown) => logger.warn(`Writing ${KANJI_LEVELS_KEY} failed`, error))
           .then(() => {
-            if (alive.current) setLoading(false);
+            if (mounted()) setLoading(false);
           });
       },
       (error: unknown) => {
         logger.warn('Downloading the kanji levels failed', error);
-        if (!alive.current) return;
+        if (!mounted()) return;
         setFailed(true);
         setLoading(false);
       },
     );
-  }, [showLevels]);
+  }, [mounted, showLevels]);
 
   const loadKanjiLevels = useCallback(() => {
     // The list on screen stays until the new one is in hand, so a return from an activity does not flicker.
-    readCachedList<LevelRecord>(KANJI_LEVELS_KEY).then((list) => {
-      if (!alive.current) return;
+    readCachedList<LevelRecord>(KANJI_LEVELS_KEY, isKanjiLevel).then((list) => {
+      if (!mounted()) return;
       if (!list) {
         downloadKanji();
         return;
@@ -98,40 +92,37 @@ export function useKanjiCourses(): KanjiCourses {
       showLevels(list);
       setLoading(false);
     });
-  }, [downloadKanji, showLevels]);
+  }, [downloadKanji, mounted, showLevels]);
 
-  const openKanjiLevel = useCallback((code: string) => {
-    setLoading(true);
-    const cacheKey = kanjiLevelCacheKey(code);
-    readLevelCache<string>(cacheKey).then((cached) => {
-      if (!alive.current) return;
-      if (cached) {
+  const openKanjiLevel = useCallback(
+    (code: string) => {
+      setLoading(true);
+      const cacheKey = kanjiLevelCacheKey(code);
+      readLevelCache<string>(cacheKey, isKanjiText).then((cached) => {
+        if (!mounted()) return;
+        if (cached) {
+          setHeaderLeft('list');
+          setOpenLevel({ code, subLists: cached });
+          setLoading(false);
+          return;
+        }
+        if (!levelsRef.current.some((level) => level.level === code)) {
+          // No such level: the list stays as it was.
+          setLoading(false);
+          return;
+        }
+        const subLists = extractSubLists<string>(levelsRef.current, code, ['kanji']);
         setHeaderLeft('list');
-        setOpenLevel({ code, subLists: cached });
-        setLoading(false);
-        return;
-      }
-      if (!levelsRef.current.some((level) => level.level === code)) {
-        // No such level: the list stays as it was.
-        setLoading(false);
-        return;
-      }
-      const subLists = extractSubLists<string>(levelsRef.current, code, ['kanji']);
-      setHeaderLeft('list');
-      setOpenLevel({ code, subLists });
-      const endLoading = () => {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          if (alive.current) setLoading(false);
-        }, KANJI_OPEN_HOLD_MS);
-        timers.current.add(timer);
-      };
-      writeCache(cacheKey, subLists).then(endLoading, (error: unknown) => {
-        logger.warn(`Writing ${cacheKey} failed`, error);
-        endLoading();
+        setOpenLevel({ code, subLists });
+        const endLoading = () => later(KANJI_OPEN_HOLD_MS, () => setLoading(false));
+        writeCache(cacheKey, subLists).then(endLoading, (error: unknown) => {
+          logger.warn(`Writing ${cacheKey} failed`, error);
+          endLoading();
+        });
       });
-    });
-  }, []);
+    },
+    [later, mounted],
+  );
 
   const retry = useCallback(() => {
     setLoading(true);

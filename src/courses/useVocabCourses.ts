@@ -5,11 +5,12 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logger } from '../app/logger';
-import { showAlert } from '../platform/alert';
 import {
   PREMIUM_GROUPS_KEY,
   VOCAB_LEVELS_KEY,
+  isPremiumGroup,
+  isVocabLevel,
+  isVocabWord,
   readCachedList,
   readLevelCache,
   vocabLevelCacheKey,
@@ -18,7 +19,17 @@ import {
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
 import { checkCourseDataVersion } from './courseDataVersion';
 import { asList, extractSubLists } from './extractSubLists';
-import type { LevelRecord, PremiumGroup, PremiumWord, SubList, VocabWord } from './types';
+import type {
+  LevelRecord,
+  PremiumGroup,
+  PremiumWord,
+  SubList,
+  VocabWord,
+} from '../base/courseTypes';
+import { logger } from '../base/logger';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
+import { showAlert } from '../platform/alert';
 
 /** How long the loading indicator stays after a level was extracted, or a group opened. */
 export const VOCAB_OPEN_HOLD_MS = 300;
@@ -71,30 +82,25 @@ export function useVocabCourses(leave: () => void): VocabCourses {
   const [view, setView] = useState<VocabView>({ type: 'top' });
   const [headerLeft, setHeaderLeft] = useState<VocabHeaderLeft>('stack');
 
-  const alive = useRef(true);
+  const mounted = useMounted();
+  const { later } = useLater();
   const dialogShown = useRef(false);
   const writeErrorShown = useRef(false);
   const levelsRef = useRef<LevelRecord[]>([]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const leaveRef = useRef(leave);
   useEffect(() => {
     leaveRef.current = leave;
   }, [leave]);
 
   // What a step finishes after the screen has closed still writes its cache but changes no state.
-  const ifAlive = useCallback(<A extends unknown[]>(change: (...args: A) => void) => {
-    return (...args: A) => {
-      if (alive.current) change(...args);
-    };
-  }, []);
-
-  const later = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) step();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const ifAlive = useCallback(
+    <A extends unknown[]>(change: (...args: A) => void) => {
+      return (...args: A) => {
+        if (mounted()) change(...args);
+      };
+    },
+    [mounted],
+  );
 
   const showLevels = useCallback((list: LevelRecord[]) => {
     levelsRef.current = list;
@@ -123,11 +129,11 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         (error: unknown) => {
           logger.error(`Writing ${key} failed`, error);
           // The loading view stays behind the alert, whose button leaves the screen.
-          if (alive.current) showWriteError();
+          if (mounted()) showWriteError();
         },
       );
     },
-    [endHalf, ifAlive, showWriteError],
+    [endHalf, ifAlive, mounted, showWriteError],
   );
 
   const download = useCallback(
@@ -139,13 +145,13 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         half === 'level' ? downloadVocabLevels() : downloadPremiumGroups();
       fetch.then(
         (list) => {
-          if (alive.current) {
+          if (mounted()) {
             if (half === 'level') showLevels(list as LevelRecord[]);
             else setGroups(list as PremiumGroup[]);
           }
           // An empty node is not cached, so the next visit asks again.
           if (list.length === 0) {
-            if (alive.current) endHalf(half);
+            if (mounted()) endHalf(half);
             return;
           }
           store(half, list);
@@ -159,15 +165,16 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         }),
       );
     },
-    [endHalf, ifAlive, showLevels, store],
+    [endHalf, ifAlive, mounted, showLevels, store],
   );
 
   const load = useCallback(
     (half: Half) => {
       // Runs once per visit, when both lists are still empty.
       const key = half === 'level' ? VOCAB_LEVELS_KEY : PREMIUM_GROUPS_KEY;
-      readCachedList<LevelRecord | PremiumGroup>(key).then((list) => {
-        if (!alive.current) return;
+      const fits = half === 'level' ? isVocabLevel : isPremiumGroup;
+      readCachedList<LevelRecord | PremiumGroup>(key, fits).then((list) => {
+        if (!mounted()) return;
         if (!list) {
           download(half);
           return;
@@ -177,15 +184,15 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         endHalf(half);
       });
     },
-    [download, endHalf, showLevels],
+    [download, endHalf, mounted, showLevels],
   );
 
   const startCourseUpdate = useCallback(() => {
-    if (!alive.current) return;
+    if (!mounted()) return;
     setUpdateHalves({ level: true, group: true });
     download('level');
     download('group');
-  }, [download]);
+  }, [download, mounted]);
 
   const askCourseUpdate = useCallback(() => {
     dialogShown.current = true;
@@ -200,13 +207,11 @@ export function useVocabCourses(leave: () => void): VocabCourses {
   }, [startCourseUpdate]);
 
   useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
     load('level');
     load('group');
     checkCourseDataVersion(readDatabaseVersion).then(
       (check) => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         if (check.risen) {
           // The lists stay hidden until new ones are stored.
           setLevelLoading(true);
@@ -220,11 +225,6 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         setVersionChecking(false);
       }),
     );
-    return () => {
-      alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
     // Once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -239,8 +239,8 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     (code: string) => {
       setLevelLoading(true);
       const cacheKey = vocabLevelCacheKey(code);
-      readLevelCache<VocabWord>(cacheKey).then((cached) => {
-        if (!alive.current) return;
+      readLevelCache<VocabWord>(cacheKey, isVocabWord).then((cached) => {
+        if (!mounted()) return;
         if (cached) {
           setHeaderLeft('list');
           setView({ type: 'level', code, subLists: cached });
@@ -257,7 +257,7 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         });
       });
     },
-    [later],
+    [later, mounted],
   );
 
   const openPremiumGroup = useCallback(

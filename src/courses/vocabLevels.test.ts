@@ -1,4 +1,3 @@
-import type { LevelRecord } from './types';
 import {
   premiumQuizSubtitle,
   premiumStudySubtitle,
@@ -10,6 +9,7 @@ import {
   vocabQuizSubtitle,
   vocabStudySubtitle,
 } from './vocabLevels';
+import type { LevelRecord } from '../base/courseTypes';
 
 describe('vocabulary level cards', () => {
   it.each<[string, LevelRecord, string, string, string]>([

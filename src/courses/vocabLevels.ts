@@ -1,5 +1,5 @@
 /** Texts and codes of the vocabulary level cards. */
-import type { LevelRecord } from './types';
+import type { LevelRecord } from '../base/courseTypes';
 
 const NOT_SUB_LISTS = new Set(['title', 'sub_title', 'courses', 'level', 'kanji']);
 

@@ -6,11 +6,12 @@ import { CardForm, cardIsComplete, EMPTY_FIELDS_MESSAGE } from './CardForm';
 import { FlashBackground } from './FlashBackground';
 import { FormPanel } from './FormPanel';
 import { useFlashHeader } from './useFlashHeader';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { handleAddCardToDeck } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main } from '../widgets';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Add Card'>;
 
@@ -64,5 +65,5 @@ export function CardAdd({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: '#fff' },
+  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: palette.white },
 });

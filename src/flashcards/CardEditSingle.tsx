@@ -7,12 +7,12 @@ import { CardForm, cardIsComplete, EMPTY_FIELDS_MESSAGE } from './CardForm';
 import { FlashBackground } from './FlashBackground';
 import { FormPanel } from './FormPanel';
 import { useFlashHeader } from './useFlashHeader';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { handleDeleteCard, handleEditCardInDeck } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main } from '../widgets';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Edit Card'>;
 
@@ -62,7 +62,7 @@ export function CardEditSingle({ navigation, route }: Props) {
               <PaperButton
                 mode="text"
                 uppercase={false}
-                textColor="#fff"
+                textColor={palette.white}
                 accessibilityLabel="Cancel Edit"
                 onPress={cancel}
                 labelStyle={styles.label}
@@ -106,5 +106,5 @@ export function CardEditSingle({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
-  onPrimary: { color: '#fff' },
+  onPrimary: { color: palette.white },
 });

@@ -5,11 +5,13 @@ import { StyleSheet } from 'react-native';
 import { FlashBackground } from './FlashBackground';
 import { FormHeading, FormPanel } from './FormPanel';
 import { useFlashHeader } from './useFlashHeader';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
+import { useMounted } from '../base/useMounted';
 import { plainAlert } from '../platform/alert/plainAlert';
 import { handleAddDecks } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main, TextInput } from '../widgets';
+import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Create Deck'>;
 
@@ -21,16 +23,9 @@ export function DeckAdd({ navigation }: Props) {
   const [title, setTitle] = useState('');
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
   // Only a deck created while this screen is open leads on; the one made before does not.
   const seenId = useRef(newDeckId);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (newDeckId === undefined || newDeckId === seenId.current) return;
@@ -50,7 +45,7 @@ export function DeckAdd({ navigation }: Props) {
     // Stored as typed: neither trimmed nor checked against other titles.
     void dispatch(handleAddDecks(title)).finally(() => {
       // A failed save leaves the learner here, free to try again.
-      if (!alive.current) return;
+      if (!mounted()) return;
       creatingRef.current = false;
       setCreating(false);
     });
@@ -88,5 +83,5 @@ export function DeckAdd({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: '#fff' },
+  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, color: palette.white },
 });

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Badge, Divider, FAB, List } from 'react-native-paper';
 
 import { useFlashHeader } from './useFlashHeader';
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
 import { useAppSelector } from '../state/store';
 import type { Deck } from '../state/types';
 import { Main } from '../widgets';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Card Decks'>;
 
@@ -31,7 +31,9 @@ export function DeckList({ navigation }: Props) {
           accessibilityLabel={`${item.title}, ${count} ${count === 1 ? 'card' : 'cards'}`}
           accessibilityRole="button"
           onPress={() => openRoute(navigation, 'Your Deck', { deckId: item.id })}
-          left={() => <Avatar.Icon size={44} icon="cards" color="#fff" style={styles.icon} />}
+          left={() => (
+            <Avatar.Icon size={44} icon="cards" color={palette.white} style={styles.icon} />
+          )}
           right={() => (
             <View style={styles.badgeBox}>
               <Badge size={26} style={styles.badge}>
@@ -60,7 +62,7 @@ export function DeckList({ navigation }: Props) {
       />
       <FAB
         icon="plus"
-        color="#fff"
+        color={palette.white}
         style={styles.fab}
         accessibilityLabel="Create a deck"
         onPress={() => openRoute(navigation, 'Create Deck')}
@@ -73,16 +75,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 96 },
   emptyContent: { flexGrow: 1, padding: 20 },
   row: { paddingVertical: 10, paddingLeft: 12 },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  title: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   icon: { backgroundColor: theme.colors.primary, alignSelf: 'center' },
   badgeBox: { justifyContent: 'center' },
   badge: {
     backgroundColor: theme.colors.secondary,
-    color: '#fff',
+    color: palette.white,
     fontWeight: 'bold',
     alignSelf: 'center',
   },
-  divider: { backgroundColor: '#2a2a2e' },
+  divider: { backgroundColor: palette.divider },
   emptyBox: {
     marginTop: 24,
     paddingVertical: 28,
@@ -90,10 +92,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#3a3a40',
-    backgroundColor: '#151518',
+    borderColor: palette.emptyEdge,
+    backgroundColor: palette.emptySurface,
     alignItems: 'center',
   },
-  emptyText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  emptyText: { color: palette.white, fontSize: 18, textAlign: 'center' },
   fab: { position: 'absolute', right: 20, bottom: 28, backgroundColor: theme.colors.primary },
 });

@@ -5,12 +5,12 @@ import { Avatar, Divider, FAB, List } from 'react-native-paper';
 
 import { useFlashHeader } from './useFlashHeader';
 import { useLeaveWhenDeckGone } from './useLeaveWhenDeckGone';
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
 import { useAppSelector } from '../state/store';
 import type { Card } from '../state/types';
 import { Main } from '../widgets';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Edit Deck'>;
 
@@ -35,7 +35,9 @@ export function DeckListEdit({ navigation, route }: Props) {
         accessibilityLabel={`${item.question}, ${item.answer}`}
         // The card is addressed by the position it has now.
         onPress={() => openRoute(navigation, 'Edit Card', { deckId, card: item, cardIndex: index })}
-        left={() => <Avatar.Icon size={40} icon="card-text" color="#fff" style={styles.icon} />}
+        left={() => (
+          <Avatar.Icon size={40} icon="card-text" color={palette.white} style={styles.icon} />
+        )}
       />
       <Divider style={styles.divider} />
     </>
@@ -51,7 +53,7 @@ export function DeckListEdit({ navigation, route }: Props) {
       />
       <FAB
         icon="plus"
-        color="#fff"
+        color={palette.white}
         style={styles.fab}
         accessibilityLabel="Add a card"
         onPress={() => openRoute(navigation, 'Add Card', { deckId })}
@@ -63,9 +65,9 @@ export function DeckListEdit({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 96 },
   row: { paddingVertical: 8, paddingLeft: 12 },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  description: { color: '#b9b9c0', fontSize: 15 },
+  title: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
+  description: { color: palette.description, fontSize: 15 },
   icon: { backgroundColor: theme.colors.secondary, alignSelf: 'center' },
-  divider: { backgroundColor: '#2a2a2e' },
+  divider: { backgroundColor: palette.divider },
   fab: { position: 'absolute', right: 20, bottom: 28, backgroundColor: theme.colors.primary },
 });

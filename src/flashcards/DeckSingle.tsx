@@ -6,13 +6,13 @@ import { Button as PaperButton } from 'react-native-paper';
 import { FlashBackground } from './FlashBackground';
 import { useFlashHeader } from './useFlashHeader';
 import { useLeaveWhenDeckGone } from './useLeaveWhenDeckGone';
-import { openRoute } from '../app/openRoute';
-import type { InnerStackParamList } from '../app/routes';
+import { openRoute } from '../base/openRoute';
+import type { InnerStackParamList } from '../base/routes';
 import { showAlert } from '../platform/alert';
 import { handleDeleteDeck } from '../state/deckOperations';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { Button, Main, TextHeader } from '../widgets';
-import { theme } from '../widgets/theme';
+import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Your Deck'>;
 
@@ -63,8 +63,8 @@ export function DeckSingle({ navigation, route }: Props) {
               disabled={empty}
               accessibilityLabel="Study"
               onPress={() => openRoute(navigation, 'Study', { deckId: deck.id })}
-              style={{ backgroundColor: empty ? '#292929' : theme.colors.primary }}
-              labelStyle={[styles.label, { color: empty ? '#5a5a5a' : '#fff' }]}
+              style={{ backgroundColor: empty ? palette.disabledFill : theme.colors.primary }}
+              labelStyle={[styles.label, { color: empty ? palette.disabledLabel : palette.white }]}
             >
               Study
             </Button>
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 20,
   },
-  pillText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  pillText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
   label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
-  outlined: { borderColor: theme.colors.primary, backgroundColor: 'rgba(14, 14, 15, 0.7)' },
+  outlined: { borderColor: theme.colors.primary, backgroundColor: palette.pageShade },
   outlinedLabel: { color: theme.colors.primary },
   delete: { marginTop: 14 },
 });

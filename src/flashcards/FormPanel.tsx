@@ -1,6 +1,8 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../widgets/theme';
+
 /** A form's panel in a scroll view that moves up out of the keyboard's way. */
 export function FormPanel({
   children,
@@ -44,10 +46,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 20,
     borderRadius: 16,
-    backgroundColor: 'rgba(14, 14, 15, 0.86)',
+    backgroundColor: palette.formPanel,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: palette.formPanelEdge,
   },
   footer: { width: '100%', maxWidth: 420, alignSelf: 'center', marginTop: 8 },
-  heading: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginBottom: 10, marginTop: 4 },
+  heading: {
+    color: palette.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 10,
+    marginTop: 4,
+  },
 });

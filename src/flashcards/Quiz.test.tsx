@@ -2,20 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { get, update } from 'firebase/database';
 
 import { Quiz } from './Quiz';
-import { readKanjiRecords } from './readKanjiRecords';
-import { renderScreen } from './testing/renderScreen';
-import type { StudyListParams } from '../app/routes';
-import type { VocabWord } from '../courses/types';
+import type { VocabWord } from '../base/courseTypes';
+import type { StudyListParams } from '../base/routes';
+import { readKanjiRecords } from '../courses/courseData';
 import { speech } from '../platform/speech';
 import { addDeck } from '../state/actions';
 import { createStore } from '../state/store';
 import type { Card } from '../state/types';
+import { renderScreen } from '../testing/renderScreen';
 
 // The widget index also offers the handwriting widget, whose stroke data Jest cannot load.
 jest.mock('../quiz/KanjiDraw', () => ({ KanjiDraw: () => null }));
 jest.mock('../platform/speech', () => ({ speech: { speak: jest.fn() } }));
-jest.mock('./readKanjiRecords', () => ({ readKanjiRecords: jest.fn() }));
-jest.mock('../app/firebase', () => ({ firebase: { db: {} }, currentUid: () => 'learner-1' }));
+jest.mock('../courses/courseData', () => ({ readKanjiRecords: jest.fn() }));
+jest.mock('../base/firebase', () => ({ firebase: { db: {} }, currentUid: () => 'learner-1' }));
 jest.mock('firebase/database', () => ({
   ref: jest.fn((_db: unknown, path: string) => ({ path })),
   get: jest.fn(),

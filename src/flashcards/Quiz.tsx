@@ -15,7 +15,6 @@ import { IconButton } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { FlipCard } from './FlipCard';
-import { readKanjiRecords } from './readKanjiRecords';
 import {
   answerText,
   backLabel,
@@ -39,16 +38,20 @@ import {
   type StudyRun,
 } from './studyRun';
 import { useFlashHeader } from './useFlashHeader';
-import { logger } from '../app/logger';
-import type { InnerStackParamList, StudyListParams } from '../app/routes';
-import { smallScreen } from '../app/screenSize';
+import type { HistoryKind } from '../base/learnerPaths';
+import { logger } from '../base/logger';
+import type { InnerStackParamList, StudyListParams } from '../base/routes';
+import { smallScreen } from '../base/screenSize';
+import { shuffle } from '../base/shuffle';
+import { useLater } from '../base/useLater';
+import { useMounted } from '../base/useMounted';
+import { readKanjiRecords } from '../courses/courseData';
 import { speech } from '../platform/speech';
-import { recordCompletedRun, type HistoryKind } from '../quiz/progressRecords';
-import { ScoreLine } from '../quiz/ScoreLine';
-import { shuffle } from '../quiz/shuffle';
+import { recordCompletedRun } from '../progress/progressRecords';
 import type { RootState } from '../state/store';
 import { Button, Main } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { ScoreLine } from '../widgets/ScoreLine';
 import { palette, theme } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Study'>;
@@ -63,8 +66,8 @@ const UP_COLOUR = palette.mint;
 const DOWN_COLOUR = palette.scoreLow;
 
 const useNativeDriver = Platform.OS !== 'web';
-const background = require('../assets/images/login-bg.jpg');
 const daruma = require('../assets/images/daruma.png');
+const background = require('../assets/images/login-bg.jpg');
 
 function listParams(params: Props['route']['params']): StudyListParams | null {
   return 'deckId' in params ? null : params;
@@ -103,23 +106,13 @@ export function Quiz({ navigation, route }: Props) {
   const [wasCorrect, setWasCorrect] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
   const passFlag = useRef(list?.passed ?? false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const alive = useRef(true);
+  // Timers and reads that end after the screen has closed change nothing.
+  const mounted = useMounted();
+  const { later } = useLater();
 
   const setRun = useCallback((next: StudyRun) => {
     runRef.current = next;
     setRunState(next);
-  }, []);
-
-  // Timers and reads that end after the screen has closed change nothing.
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
   }, []);
 
   // Kanji lists are built from the kanji records, read once per visit.
@@ -131,7 +124,7 @@ export function Quiz({ navigation, route }: Props) {
       .then((records) => {
         const cards = kanjiCards(records, kanjiList);
         // With no card to show the indicator stays; the header's back button leaves.
-        if (!alive.current || cards.length === 0) return;
+        if (!mounted() || cards.length === 0) return;
         const shuffled = shuffle(cards);
         setFirstList(shuffled);
         setRun(startRun(shuffled));
@@ -140,14 +133,6 @@ export function Quiz({ navigation, route }: Props) {
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const later = (ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) step();
-    }, ms);
-    timers.current.add(timer);
-  };
 
   const fadeActions = () => {
     Animated.timing(fade, { toValue: FADE_TO, duration: FADE_MS, useNativeDriver }).start();
@@ -232,7 +217,7 @@ export function Quiz({ navigation, route }: Props) {
   );
 
   const renderFront = (card: StudyCard) => {
-    const colour = actionsDisabled ? (wasCorrect ? UP_COLOUR : DOWN_COLOUR) : '#fff';
+    const colour = actionsDisabled ? (wasCorrect ? UP_COLOUR : DOWN_COLOUR) : palette.white;
     return (
       <FaceText>
         <Text style={[styles.front, { fontSize: frontSize(card.kind), color: colour }]}>
@@ -335,7 +320,7 @@ export function Quiz({ navigation, route }: Props) {
                 style={styles.iconButton}
                 // The icon font's current name of the text-to-speech glyph.
                 icon="account-voice"
-                iconColor="#fff"
+                iconColor={palette.white}
                 size={30}
                 disabled={actionsDisabled}
                 accessibilityLabel="Speak"
@@ -346,7 +331,7 @@ export function Quiz({ navigation, route }: Props) {
               containerColor="transparent"
               style={styles.iconButton}
               icon="rotate-right"
-              iconColor="#fff"
+              iconColor={palette.white}
               size={30}
               disabled={actionsDisabled}
               accessibilityLabel="Flip card"
@@ -448,18 +433,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothingText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  nothingText: { color: palette.white, fontSize: 18, textAlign: 'center' },
   quiz: { flex: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   // The card takes what the line and the buttons leave, so it grows when there is no speak button.
   card: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  face: { backgroundColor: '#1b1b20', borderWidth: 1, borderColor: '#2e2e36' },
+  face: { backgroundColor: palette.flipFace, borderWidth: 1, borderColor: palette.flipFaceEdge },
   faceContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  front: { color: '#fff', textAlign: 'center', fontWeight: 'bold' },
-  back: { color: '#fff', textAlign: 'center' },
+  front: { color: palette.white, textAlign: 'center', fontWeight: 'bold' },
+  back: { color: palette.white, textAlign: 'center' },
   gap: { marginTop: 10 },
-  type: { fontSize: 14, fontWeight: 'bold', color: '#c9c9d1', marginTop: 12 },
-  caption: { fontSize: 14, color: '#9a9aa5', marginTop: 16, letterSpacing: 0.5 },
-  remaining: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 14 },
+  type: { fontSize: 14, fontWeight: 'bold', color: palette.softText, marginTop: 12 },
+  caption: { fontSize: 14, color: palette.caption, marginTop: 16, letterSpacing: 0.5 },
+  remaining: { color: palette.white, fontSize: 16, textAlign: 'center', marginTop: 14 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -479,12 +464,12 @@ const styles = StyleSheet.create({
   completedTitle: {
     fontSize: 25,
     fontWeight: '900',
-    color: '#fff',
+    color: palette.white,
     marginTop: 16,
     textAlign: 'center',
   },
   score: { marginTop: 10, marginBottom: 16, textAlign: 'center' },
   buttonLabel: { fontWeight: 'bold', fontSize: 15, lineHeight: 26 },
-  onPrimary: { color: '#fff' },
+  onPrimary: { color: palette.white },
   backLabel: { color: theme.colors.primary },
 });

@@ -18,7 +18,7 @@ import {
   startRun,
   type StudyRun,
 } from './studyRun';
-import type { KanjiRecord } from '../courses/types';
+import type { KanjiRecord } from '../base/courseTypes';
 
 describe('studyScore', () => {
   // Every card of the first list is marked up exactly once, so correct = cards and marks = cards + downs.

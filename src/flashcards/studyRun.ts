@@ -4,7 +4,7 @@
  * Plain state in, state out; the screen owns the timers between the two halves of a mark.
  */
 import type { StudyCard } from './studyCards';
-import { shuffle, type Random } from '../quiz/shuffle';
+import { shuffle, type Random } from '../base/shuffle';
 
 export type StudyRun = {
   queue: StudyCard[];

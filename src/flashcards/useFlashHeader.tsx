@@ -1,10 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 
-import { headerPictureOptions } from '../app/HeaderPicture';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
 
-const flashTitle = require('../assets/images/flash-title.png');
 const flashTitleLarge = require('../assets/images/flash-title-large.png');
+const flashTitle = require('../assets/images/flash-title.png');
 
 type HeaderNavigation = { setOptions: (options: Partial<StackNavigationOptions>) => void };
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MultipleChoiceQuiz } from './MultipleChoiceQuiz';
 import { kanaQuizConfig } from './quizScreenConfig';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 
 type Props = StackScreenProps<InnerStackParamList, 'Hiragana Quiz' | 'Katakana Quiz'>;
 

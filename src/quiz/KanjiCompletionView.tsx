@@ -3,9 +3,8 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { KanjiPageBackground } from './KanjiPageBackground';
-import { ScoreLine } from './ScoreLine';
-
 import { Button, Main } from '../widgets';
+import { ScoreLine } from '../widgets/ScoreLine';
 
 export type KanjiCompletionViewProps = {
   /** The heading, drawn by the caller. */

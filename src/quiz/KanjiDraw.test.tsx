@@ -1,18 +1,7 @@
-import {
-  NavigationContainer,
-  StackRouter,
-  createNavigationContainerRef,
-  createNavigatorFactory,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type EventMapBase,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createContext, useContext } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { AnimatedStrokePath } from './AnimatedStrokePath';
@@ -22,44 +11,15 @@ import { findStrokeDocument } from './strokes/loadStrokeDrawing';
 import { readStrokeChunk } from './strokes/readStrokeChunk';
 import { decodeStrokeCatalog, encodeStrokeChunk } from './strokes/strokeChunkFormat';
 import { STROKE_COLORS } from './strokes/strokeColors';
+import { createBareStack } from '../testing/bareStack';
 
 jest.mock('./strokes/readStrokeChunk', () => {
   const disk = jest.requireActual('./strokes/testing/readStrokeChunkFromDisk');
   return { readStrokeChunk: jest.fn(disk.readStrokeChunk) };
 });
 
-// A bare stack over React Navigation's own router, so focus and blur are the real events
-// (the gesture-driven stack does not load under Jest here).
-type BareStackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  EventMapBase,
-  unknown
-> &
-  StackRouterOptions;
-
-function BareStack({ children, initialRouteName, screenOptions }: BareStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    children,
-    initialRouteName,
-    screenOptions,
-  });
-  return (
-    <NavigationContent>
-      {state.routes.map((route, index) => (
-        <View key={route.key} style={{ display: index === state.index ? 'flex' : 'none' }}>
-          {descriptors[route.key].render()}
-        </View>
-      ))}
-    </NavigationContent>
-  );
-}
-
 type Stack = { Practice: undefined; Elsewhere: undefined };
-// The factory is untyped; the routes are few and fixed.
-const Navigator = createNavigatorFactory(BareStack)();
+const Navigator = createBareStack();
 const HostProps = createContext<KanjiDrawProps | null>(null);
 
 function PracticeScreen() {

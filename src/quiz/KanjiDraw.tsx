@@ -5,9 +5,10 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import { IconButton } from 'react-native-paper';
 import Svg, { G, Text as SvgText } from 'react-native-svg';
 
-import { logger } from '../app/logger';
-import { isSmallScreen } from '../app/screenSize';
 import { AnimatedStrokePath } from './AnimatedStrokePath';
+import { logger } from '../base/logger';
+import { isSmallScreen } from '../base/screenSize';
+import { useLater } from '../base/useLater';
 import {
   findStrokeDocument,
   parseStrokeDocument,
@@ -15,6 +16,7 @@ import {
 } from './strokes/loadStrokeDrawing';
 import { strokeColor } from './strokes/strokeColors';
 import { strokeDocumentName } from './strokes/strokeDocumentName';
+import { palette } from '../widgets/theme';
 
 export type KanjiDrawProps = {
   /** The character to show; only its first character (whole code point) counts. */
@@ -35,11 +37,10 @@ const FADE_IN_MS = 500;
 const DOCUMENT_CALLBACK_MS = 1000;
 const STROKE_DRAW_MS = 700;
 
-const OUTLINE_WHITE = '#fff';
+const OUTLINE_WHITE = palette.white;
 const OUTLINE_NONE = 'transparent';
 const FADE_EASING = Easing.inOut(Easing.ease);
 
-type TimerName = 'start' | 'nextStroke' | 'hold' | 'callback';
 type StrokeStep = { d: string; position: number };
 type DrawnStroke = {
   key: string;
@@ -71,7 +72,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
   const [opacity] = useState(() => new Animated.Value(1));
 
   const replayFlag = useRef(false);
-  const timers = useRef<Partial<Record<TimerName, ReturnType<typeof setTimeout>>>>({});
+  const { later, cancel: cancelTimers } = useLater();
   const strokeNumbers = useRef<StrokeNumber[]>([]);
   const linesToDraw = useRef<StrokeStep[]>([]);
   // Bumped by every start, blur and close: a document that arrives for an older run is dropped.
@@ -80,18 +81,6 @@ export function KanjiDraw(props: KanjiDrawProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  const setTimer = useCallback((name: TimerName, ms: number, action: () => void) => {
-    timers.current[name] = setTimeout(() => {
-      delete timers.current[name];
-      action();
-    }, ms);
-  }, []);
-
-  const cancelTimers = useCallback(() => {
-    for (const timer of Object.values(timers.current)) clearTimeout(timer);
-    timers.current = {};
-  }, []);
 
   const drawNextStroke = useCallback(
     function step(runId: number) {
@@ -111,9 +100,9 @@ export function KanjiDraw(props: KanjiDrawProps) {
       ]);
       linesToDraw.current = linesToDraw.current.slice(1);
       if (linesToDraw.current.length > 0) {
-        setTimer('nextStroke', NEXT_STROKE_MS, () => step(runId));
+        later(NEXT_STROKE_MS, () => step(runId));
       } else {
-        setTimer('hold', HOLD_MS, () => {
+        later(HOLD_MS, () => {
           setOutlineColor(OUTLINE_WHITE);
           Animated.timing(opacity, {
             toValue: 0,
@@ -124,7 +113,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
         });
       }
     },
-    [opacity, setTimer],
+    [later, opacity],
   );
 
   const start = useCallback(() => {
@@ -150,16 +139,16 @@ export function KanjiDraw(props: KanjiDrawProps) {
       // The timeline counts from the start, not from when the document arrived.
       const elapsed = Date.now() - startedAt;
       if (drawing.strokeNumbers.length === drawing.strokes.length) {
-        setTimer('start', Math.max(0, START_DELAY_MS - elapsed), () => drawNextStroke(runId));
+        later(Math.max(0, START_DELAY_MS - elapsed), () => drawNextStroke(runId));
       }
-      setTimer('callback', Math.max(0, DOCUMENT_CALLBACK_MS - elapsed), () =>
+      later(Math.max(0, DOCUMENT_CALLBACK_MS - elapsed), () =>
         latest.current.updateKanjiSvgRef(document),
       );
     };
     load().catch((error: unknown) =>
       logger.warn(`Stroke order of ${name} could not be shown`, error),
     );
-  }, [cancelTimers, drawNextStroke, setTimer]);
+  }, [cancelTimers, drawNextStroke, later]);
 
   // Blur and close: the strokes drawn so far stay, nothing further happens.
   const stop = useCallback(() => {
@@ -242,7 +231,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
                 fontSize={10}
                 fontWeight="bolder"
                 fill={stroke.color}
-                stroke="#fff"
+                stroke={palette.white}
                 strokeWidth={0.5}
               >
                 {stroke.strokeNumber}
@@ -267,7 +256,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
           icon={({ size, color }) => (
             <MaterialCommunityIcons name="replay" size={size} color={color} />
           )}
-          iconColor="#fff"
+          iconColor={palette.white}
           containerColor="transparent"
           onPress={replay}
           style={[styles.button, styles.replayButton]}
@@ -278,7 +267,7 @@ export function KanjiDraw(props: KanjiDrawProps) {
           icon={({ size, color }) => (
             <MaterialCommunityIcons name="check-bold" size={size} color={color} />
           )}
-          iconColor="#fff"
+          iconColor={palette.white}
           containerColor="transparent"
           onPress={onCheck}
           style={[styles.button, styles.checkButton]}
@@ -299,7 +288,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.strokeBarShade,
   },
   button: {
     width: '48%',
@@ -308,9 +297,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   replayButton: {
-    borderColor: '#2b2bfe',
+    borderColor: palette.blue,
   },
   checkButton: {
-    borderColor: '#47efaa',
+    borderColor: palette.mint,
   },
 });

@@ -1,18 +1,18 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { KanjiDrawPracticeScreen } from './KanjiDrawPracticeScreen';
 import type { KanjiDrawProps } from './KanjiDraw';
+import { KanjiDrawPracticeScreen } from './KanjiDrawPracticeScreen';
 import { kanjiFixture } from './testing/kanjiFixture';
-import { readKanjiRecords } from '../flashcards/readKanjiRecords';
-import { renderSettled } from '../flashcards/testing/renderScreen';
+import { readKanjiRecords } from '../courses/courseData';
+import { renderSettled } from '../testing/renderScreen';
 
-jest.mock('../app/screenSize', () => ({
-  ...jest.requireActual('../app/screenSize'),
+jest.mock('../base/screenSize', () => ({
+  ...jest.requireActual('../base/screenSize'),
   smallScreen: true,
 }));
 jest.mock('./pad/PadView', () => jest.requireActual('./testing/fakePadView'));
-jest.mock('../flashcards/readKanjiRecords', () => ({ readKanjiRecords: jest.fn() }));
-jest.mock('./progressRecords', () => ({
+jest.mock('../courses/courseData', () => ({ readKanjiRecords: jest.fn() }));
+jest.mock('../progress/progressRecords', () => ({
   recordCompletedRun: jest.fn(() => ({ passFlag: true, done: Promise.resolve() })),
 }));
 const mockDrawProps: KanjiDrawProps[] = [];

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { KanjiDrawPracticeScreen, PANEL_FADE_MS, PANEL_SLIDE_MS } from './KanjiDrawPracticeScreen';
 import type { KanjiDrawProps } from './KanjiDraw';
-import { recordCompletedRun } from './progressRecords';
+import { KanjiDrawPracticeScreen, PANEL_FADE_MS, PANEL_SLIDE_MS } from './KanjiDrawPracticeScreen';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { fakePad, postCandidates } from './testing/fakePadView';
 import { kanjiFixture, kanjiOnScreen } from './testing/kanjiFixture';
-import { readKanjiRecords } from '../flashcards/readKanjiRecords';
-import { renderSettled } from '../flashcards/testing/renderScreen';
+import { readKanjiRecords } from '../courses/courseData';
+import { renderSettled } from '../testing/renderScreen';
 
 jest.mock('./pad/PadView', () => jest.requireActual('./testing/fakePadView'));
-jest.mock('../flashcards/readKanjiRecords', () => ({ readKanjiRecords: jest.fn() }));
-jest.mock('./progressRecords', () => ({
+jest.mock('../courses/courseData', () => ({ readKanjiRecords: jest.fn() }));
+jest.mock('../progress/progressRecords', () => ({
   recordCompletedRun: jest.fn((run: { passFlag: boolean; score: number }) => ({
     passFlag: run.passFlag || run.score === 100,
     done: Promise.resolve(),

@@ -5,12 +5,12 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { useSafeAreaInsets, SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
-import { KanjiPad, type PadHandle } from './KanjiPad';
-import { KanjiPageBackground } from './KanjiPageBackground';
+import { handwritingLook } from './handwritingLook';
 import { KanjiCompletionView } from './KanjiCompletionView';
 import { KanjiLoadStateView } from './KanjiLoadStateView';
+import { KanjiPad, type PadHandle } from './KanjiPad';
+import { KanjiPageBackground } from './KanjiPageBackground';
 import { KanjiQuestionCard } from './KanjiQuestionCard';
-import { handwritingLook } from './handwritingLook';
 import {
   PRACTICE_RETRY_MS,
   VERDICT_MS,
@@ -28,10 +28,10 @@ import {
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
-import { innerHeaderHeight, smallScreen } from '../app/screenSize';
+import type { InnerStackParamList } from '../base/routes';
+import { innerHeaderHeight, smallScreen } from '../base/screenSize';
 import { Button, KanjiDraw } from '../widgets';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
 import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Kanji Practice'>;
@@ -40,8 +40,8 @@ type Props = StackScreenProps<InnerStackParamList, 'Kanji Practice'>;
 export const PANEL_SLIDE_MS = 400;
 export const PANEL_FADE_MS = 200;
 
-const PANEL_COLOUR = '#191a27';
-const SKIP_COLOUR = '#ff0051';
+const PANEL_COLOUR = palette.panel;
+const SKIP_COLOUR = palette.red;
 const CHECK_COLOUR = palette.mint;
 const PREVIEW_SIZE = smallScreen ? 40 : 60;
 
@@ -278,7 +278,7 @@ export function KanjiDrawPracticeScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   stage: { flex: 1, overflow: 'hidden' },
   beneath: { flex: 1 },
   preview: { alignSelf: 'center', marginTop: 8 },
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', paddingHorizontal: 10, gap: 10 },
   button: { flex: 1, width: 'auto', marginVertical: 5 },
-  outlined: { borderWidth: 2, backgroundColor: 'rgba(0,0,0,0.55)' },
+  outlined: { borderWidth: 2, backgroundColor: palette.buttonShade },
   panel: { position: 'absolute', top: 0, left: 0, backgroundColor: PANEL_COLOUR },
   panelDrawing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panelCard: { paddingBottom: 34 },

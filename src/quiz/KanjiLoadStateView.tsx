@@ -4,7 +4,6 @@ import { ActivityIndicator as NativeIndicator, StyleSheet, Text, View } from 're
 import { ActivityIndicator } from 'react-native-paper';
 
 import { KanjiPageBackground } from './KanjiPageBackground';
-
 import { Button } from '../widgets';
 import { palette } from '../widgets/theme';
 
@@ -62,9 +61,9 @@ export function KanjiLoadStateView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { color: palette.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  message: { color: '#c8c8d0', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  message: { color: palette.mutedText, fontSize: 16, textAlign: 'center', marginTop: 8 },
   button: { width: '100%', maxWidth: 280, marginTop: 16 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PadView, type PadHandle, type PadViewProps } from './pad/PadView';
+import { palette } from '../widgets/theme';
 
 export type KanjiPadProps = PadViewProps;
 
@@ -21,8 +22,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(44,243,255,0.35)',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderColor: palette.padEdge,
+    backgroundColor: palette.padSurface,
     overflow: 'hidden',
   },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KanjiItem } from './kanjiQuizEngine';
-import { smallScreen } from '../app/screenSize';
+import { smallScreen } from '../base/screenSize';
 import { palette } from '../widgets/theme';
 
 export type KanjiQuestionCardProps = { item: KanjiItem };
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(25,26,39,0.85)',
+    backgroundColor: palette.questionCard,
   },
   meaning: { color: palette.white, fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
   meaningSmall: { fontSize: 18 },

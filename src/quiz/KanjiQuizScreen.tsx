@@ -4,12 +4,12 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KanjiPad, type PadHandle } from './KanjiPad';
-import { KanjiPageBackground } from './KanjiPageBackground';
+import { handwritingLook } from './handwritingLook';
 import { KanjiCompletionView } from './KanjiCompletionView';
 import { KanjiLoadStateView } from './KanjiLoadStateView';
+import { KanjiPad, type PadHandle } from './KanjiPad';
+import { KanjiPageBackground } from './KanjiPageBackground';
 import { KanjiQuestionCard } from './KanjiQuestionCard';
-import { handwritingLook } from './handwritingLook';
 import {
   answerQuiz,
   closeQuizVerdict,
@@ -21,9 +21,9 @@ import {
 import { ProgressBar } from './ProgressBar';
 import { useKanjiRun } from './useKanjiRun';
 import { VerdictDialog } from './VerdictDialog';
-import { headerPictureOptions } from '../app/HeaderPicture';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 import { Button, TextHeader } from '../widgets';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
 import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Kanji Quiz'>;
@@ -121,7 +121,7 @@ export function KanjiQuizScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   instruction: {
     color: palette.white,
     fontSize: 16,

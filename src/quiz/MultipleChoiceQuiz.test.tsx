@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MISS_PAUSE_MS, MultipleChoiceQuiz } from './MultipleChoiceQuiz';
-import { recordCompletedRun } from './progressRecords';
 import { premiumQuizConfig, vocabQuizConfig, type QuizScreenConfig } from './quizScreenConfig';
 import { speech } from '../platform/speech';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { createStore } from '../state/store';
 import { theme } from '../widgets/theme';
 
-jest.mock('./progressRecords', () => ({
+jest.mock('../progress/progressRecords', () => ({
   recordCompletedRun: jest.fn((run: { passFlag: boolean; score: number }) => ({
     passFlag: run.passFlag || run.score === 100,
     done: Promise.resolve(),

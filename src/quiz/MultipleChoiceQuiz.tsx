@@ -20,8 +20,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardCarousel } from './CardCarousel';
 import { ProgressBar } from './ProgressBar';
-import { recordCompletedRun } from './progressRecords';
-import { ScoreLine } from './ScoreLine';
 import {
   advanceAfterMiss,
   cardText,
@@ -38,26 +36,29 @@ import {
   type QuizState,
 } from './quizEngine';
 import type { QuizScreenConfig } from './quizScreenConfig';
-import { headerPictureOptions } from '../app/HeaderPicture';
-import { openRoute } from '../app/openRoute';
-import { smallScreen } from '../app/screenSize';
-import { HeaderBackLabel } from '../courses/HeaderBackLabel';
+import { openRoute } from '../base/openRoute';
+import { smallScreen } from '../base/screenSize';
+import { useLater } from '../base/useLater';
 import { speech } from '../platform/speech';
+import { recordCompletedRun } from '../progress/progressRecords';
 import { Button, Main } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
+import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { ScoreLine } from '../widgets/ScoreLine';
 import { palette } from '../widgets/theme';
 
 /** Time the missed card shows red before the quiz moves on. */
 export const MISS_PAUSE_MS = 300;
 
-const FRAME_NORMAL = '#2cf3ff';
-const FRAME_EXAM = '#6200ee';
-const SWITCH_ON = '#36bf87';
+const FRAME_NORMAL = palette.cyan;
+const FRAME_EXAM = palette.purple;
+const SWITCH_ON = palette.green;
 /** Room around a card inside its place in the carousel. */
 const CARD_MARGIN = 8;
-const SWITCH_OFF = '#9e9e9e';
-const SWITCH_ON_TRACK = 'rgba(54,191,135,0.45)';
-const SWITCH_OFF_TRACK = 'rgba(158,158,158,0.35)';
+const SWITCH_OFF = palette.switchOff;
+const SWITCH_ON_TRACK = palette.switchOnTrack;
+const SWITCH_OFF_TRACK = palette.switchOffTrack;
 const webActiveThumb = { activeThumbColor: SWITCH_ON } as object;
 
 export type MultipleChoiceQuizProps = {
@@ -87,7 +88,7 @@ export function MultipleChoiceQuiz({
   const [showReading, setShowReading] = useState(false);
   const [barFull, setBarFull] = useState(false);
   const passFlag = useRef(passed);
-  const missTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later } = useLater();
   const recordedRun = useRef<QuizState | null>(null);
 
   const complete = isComplete(quiz);
@@ -120,13 +121,6 @@ export function MultipleChoiceQuiz({
     });
   }, [barFull, navigation, config]);
 
-  useEffect(
-    () => () => {
-      if (missTimer.current) clearTimeout(missTimer.current);
-    },
-    [],
-  );
-
   // The run's writes, once per completed run, when its completion view first shows.
   useEffect(() => {
     if (!complete || recordedRun.current === quiz) return;
@@ -147,10 +141,7 @@ export function MultipleChoiceQuiz({
     if (outcome === 'ignored') return;
     change(state);
     if (outcome === 'wrong') {
-      missTimer.current = setTimeout(() => {
-        missTimer.current = null;
-        change(advanceAfterMiss(liveQuiz.current, random));
-      }, MISS_PAUSE_MS);
+      later(MISS_PAUSE_MS, () => change(advanceAfterMiss(liveQuiz.current, random)));
     }
   };
 
@@ -251,8 +242,8 @@ export function MultipleChoiceQuiz({
       <StatusBar style="light" />
       <ProgressBar
         value={progressValue(quiz)}
-        color="#2a2af9"
-        completeColor="#00ffc0"
+        color={palette.progress}
+        completeColor={palette.progressDone}
         onComplete={completedQuiz}
         valueText={`${Math.min(quiz.position, quiz.queue.length)} of ${quiz.queue.length}`}
       />
@@ -336,17 +327,24 @@ const styles = StyleSheet.create({
     margin: CARD_MARGIN,
     borderWidth: 3,
     borderRadius: 12,
-    backgroundColor: '#1a1b22',
+    backgroundColor: palette.quizCard,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  cardTitle: { position: 'absolute', top: 10, left: 14, right: 14, color: '#c9c9d1', fontSize: 15 },
+  cardTitle: {
+    position: 'absolute',
+    top: 10,
+    left: 14,
+    right: 14,
+    color: palette.softText,
+    fontSize: 15,
+  },
   word: { color: palette.white, fontSize: 30, textAlign: 'center' },
   premiumWord: { color: palette.white, fontSize: 28, textAlign: 'center' },
   premiumWordSmall: { fontSize: 18 },
   kana: { color: palette.white, fontSize: 100, textAlign: 'center' },
-  speak: { position: 'absolute', left: 10, bottom: 10, backgroundColor: '#2b2bfe' },
+  speak: { position: 'absolute', left: 10, bottom: 10, backgroundColor: palette.blue },
   switchRow: {
     position: 'absolute',
     right: 10,
@@ -364,9 +362,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: '#15161c',
+    backgroundColor: palette.choice,
   },
-  choicePressed: { backgroundColor: '#23252f' },
+  choicePressed: { backgroundColor: palette.choicePressed },
   choiceText: { color: palette.white, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   choiceTextSmall: { fontSize: 14 },
   completion: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MultipleChoiceQuiz } from './MultipleChoiceQuiz';
 import { premiumQuizConfig } from './quizScreenConfig';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 
 /** "Quiz": one themed word list. */
 export function PremiumQuizScreen({

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { palette } from '../widgets/theme';
+
 export type ProgressBarProps = {
   /** 0 to 100. */
   value: number;
@@ -64,6 +66,6 @@ export function ProgressBar({
 }
 
 const styles = StyleSheet.create({
-  track: { width: '100%', backgroundColor: 'rgba(255,255,255,0.12)', overflow: 'hidden' },
+  track: { width: '100%', backgroundColor: palette.progressTrack, overflow: 'hidden' },
   fill: { height: '100%' },
 });

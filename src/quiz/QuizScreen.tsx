@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MultipleChoiceQuiz } from './MultipleChoiceQuiz';
 import { vocabQuizConfig } from './quizScreenConfig';
-import type { InnerStackParamList } from '../app/routes';
+import type { InnerStackParamList } from '../base/routes';
 
 /** "Vocab Quiz": a JLPT sub-list, or a vocabulary exam list. */
 export function QuizScreen({

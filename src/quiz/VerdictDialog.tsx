@@ -9,7 +9,7 @@ export type VerdictDialogProps = { verdict: Verdict | null };
 
 const TITLE_COLOURS: Record<Verdict['score'], string> = {
   100: palette.right,
-  50: '#ffc400',
+  50: palette.amber,
   0: palette.wrong,
 };
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.shade,
   },
   box: {
     minWidth: 240,
@@ -68,11 +68,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     borderRadius: 18,
     alignItems: 'center',
-    backgroundColor: '#191a27',
+    backgroundColor: palette.panel,
     borderWidth: 2,
-    borderColor: '#2cf3ff',
+    borderColor: palette.cyan,
   },
-  badge: { marginBottom: 16, backgroundColor: '#2b2bfe' },
+  badge: { marginBottom: 16, backgroundColor: palette.blue },
   badgeLabel: { fontSize: 52, lineHeight: 96, fontWeight: 'bold' },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,10 +1,12 @@
 import { MD2Colors } from 'react-native-paper';
 
+import { palette } from '../widgets/theme';
+
 /** What the two handwriting screens show alike around the pad. */
 export const handwritingLook = {
   instruction: '↓ Draw with correct stoke order ↓',
   eraseColour: MD2Colors.pink400,
-  answerColour: '#2b2bfe',
-  progressColour: '#2a2af9',
-  progressCompleteColour: '#00ffc0',
+  answerColour: palette.blue,
+  progressColour: palette.progress,
+  progressCompleteColour: palette.progressDone,
 } as const;

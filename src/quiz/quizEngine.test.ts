@@ -11,7 +11,7 @@ import {
   truncateString,
   type QuizState,
 } from './quizEngine';
-import type { KanaEntry, PremiumWord, VocabWord } from '../courses/types';
+import type { KanaEntry, PremiumWord, VocabWord } from '../base/courseTypes';
 
 const vocab = (
   word: string | undefined,

@@ -5,8 +5,8 @@
  *
  * Everything here is plain state in, state out; the screens draw it and own the timers.
  */
-import { shuffle, type Random } from './shuffle';
-import type { KanaEntry, PremiumWord, VocabWord } from '../courses/types';
+import type { KanaEntry, PremiumWord, VocabWord } from '../base/courseTypes';
+import { shuffle, type Random } from '../base/shuffle';
 
 export type QuizKind = 'vocab' | 'kana' | 'premium';
 

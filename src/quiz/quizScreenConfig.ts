@@ -1,8 +1,8 @@
 /** What each multiple-choice quiz screen does differently. */
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Activity } from './progressRecords';
 import type { QuizKind } from './quizEngine';
+import type { Activity } from '../progress/progressRecords';
 
 export type QuizScreenConfig = {
   kind: QuizKind;

@@ -14,10 +14,11 @@ import {
   type KanjiRun,
   type Verdict,
 } from './kanjiQuizEngine';
-import { recordCompletedRun } from './progressRecords';
-import type { Random } from './shuffle';
-import { logger } from '../app/logger';
-import { readKanjiRecords } from '../flashcards/readKanjiRecords';
+import { logger } from '../base/logger';
+import type { Random } from '../base/shuffle';
+import { useLater } from '../base/useLater';
+import { readKanjiRecords } from '../courses/courseData';
+import { recordCompletedRun } from '../progress/progressRecords';
 
 export type KanjiRunOptions = {
   activity: 'Kanji Quiz' | 'Kanji Practice';
@@ -54,7 +55,7 @@ export function useKanjiRun(options: KanjiRunOptions) {
   const items = useRef<Items>({ items: [], learned: [] });
   // Mirrors `run` at once, so a message arriving before the next render sees the verdict.
   const runRef = useRef<KanjiRun | null>(null);
-  const verdictTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later, cancel: cancelVerdict } = useLater();
   const passFlag = useRef(passed);
   const recordedRun = useRef<KanjiRun | null>(null);
   const latest = useRef(options);
@@ -92,14 +93,6 @@ export function useKanjiRun(options: KanjiRunOptions) {
     };
   }, [quizData, attempt, setRun]);
 
-  useEffect(
-    () => () => {
-      if (verdictTimer.current) clearTimeout(verdictTimer.current);
-      verdictTimer.current = null;
-    },
-    [],
-  );
-
   // The run's writes, once per completed run, when its completion view first shows.
   useEffect(() => {
     if (!run?.completed || recordedRun.current === run) return;
@@ -125,25 +118,23 @@ export function useKanjiRun(options: KanjiRunOptions) {
       const judged = latest.current.answer(current, candidates);
       if (!judged.verdict) return;
       setRun(judged);
-      verdictTimer.current = setTimeout(() => {
-        verdictTimer.current = null;
+      later(latest.current.verdictMs(judged.verdict), () => {
         const before = runRef.current;
         if (!before) return;
         const after = latest.current.closeVerdict(before);
         setRun(after);
         latest.current.afterVerdict?.(before, after);
-      }, latest.current.verdictMs(judged.verdict));
+      });
     },
-    [setRun],
+    [later, setRun],
   );
 
   /** A new run over the starting list, reshuffled, on a fresh pad. */
   const restart = useCallback(() => {
-    if (verdictTimer.current) clearTimeout(verdictTimer.current);
-    verdictTimer.current = null;
+    cancelVerdict();
     setRun(startKanjiRun(items.current.items, latest.current.random));
     setPadKey((key) => key + 1);
-  }, [setRun]);
+  }, [cancelVerdict, setRun]);
 
   /** Reads the kanji records again after a failed read. */
   const retry = useCallback(() => {

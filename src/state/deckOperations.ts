@@ -21,7 +21,7 @@ import {
 } from './deckStorage';
 import type { AppDispatch } from './store';
 import type { Card } from './types';
-import { logger } from '../app/logger';
+import { logger } from '../base/logger';
 
 type Thunk = (dispatch: AppDispatch) => Promise<void>;
 

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { palette } from './theme';
+
 export type TextHeaderProps = {
   children?: React.ReactNode;
   /** Accepted and ignored, so every header looks the same. */
@@ -13,5 +15,11 @@ export function TextHeader({ children }: TextHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { fontSize: 35, color: '#fff', fontWeight: 'bold', marginTop: 16, marginBottom: 4 },
+  header: {
+    fontSize: 35,
+    color: palette.white,
+    fontWeight: 'bold',
+    marginTop: 16,
+    marginBottom: 4,
+  },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { theme } from './theme';
+import { palette, theme } from './theme';
 
 export type TextInputProps = React.ComponentProps<typeof PaperTextInput> & { errorText?: string };
 
@@ -10,7 +10,7 @@ export type TextInputProps = React.ComponentProps<typeof PaperTextInput> & { err
 export function TextInput({ errorText, ...rest }: TextInputProps) {
   return (
     <View style={styles.container}>
-      <PaperTextInput mode="outlined" underlineColor="#fff" {...rest} />
+      <PaperTextInput mode="outlined" underlineColor={palette.white} {...rest} />
       {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );

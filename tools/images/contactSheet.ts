@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+
 import sharp, { type OverlayOptions } from 'sharp';
 
 type Entry = { label: string; path: string };

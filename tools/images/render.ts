@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+
 import sharp from 'sharp';
 
 import { JP_SANS, JP_SERIF } from './svg';

@@ -121,18 +121,6 @@ export function fadeMask(
   return `${grad}<mask id="${id}" maskUnits="userSpaceOnUse" x="-10000" y="-10000" width="30000" height="30000"><rect x="-10000" y="-10000" width="30000" height="30000" fill="url(#${id}-g)"/></mask>`;
 }
 
-/** A deterministic random source, so the art comes out the same on every run. */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Seigaiha drawn as real overlapping scallops over a backdrop colour (rows cover the row above). */
 export function seigaihaField(
   w: number,

@@ -11,6 +11,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { REFERENCE_FILE, referenceText } from './generate';
 import { normaliseStrokes } from '../../src/quiz/pad/recognizer/geometry';
 import type { ReferenceSet } from '../../src/quiz/pad/recognizer/matcher';
 import {
@@ -19,7 +20,6 @@ import {
 } from '../../src/quiz/pad/recognizer/recognizer';
 import type { RecognizerOptions } from '../../src/quiz/pad/recognizer/recognizer';
 import { decodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
-import { REFERENCE_FILE, referenceText } from './generate';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DATA_FILE = path.join('shared', 'data', 'handwriting', 'dev.jsonl');

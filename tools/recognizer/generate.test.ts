@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import { decodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
 import { bundlePageScript, referenceText } from './generate';
 import { STROKE_DOCUMENT_DIR, listStrokeDocuments } from './strokeDocuments';
+import { decodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
 
 describe('recogniser generator', () => {
   it('makes one reference per plain stroke document, with its strokes', () => {

@@ -6,13 +6,14 @@
  *
  *   npm run generate:recognizer
  */
-import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { build } from 'esbuild';
+
+import { collectReferenceEntries, DOCUMENT_BOX } from './references';
 import { encodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
 import { buildReferenceSet } from '../../src/quiz/pad/recognizer/referenceSet';
-import { collectReferenceEntries, DOCUMENT_BOX } from './references';
 
 const ROOT = path.resolve(__dirname, '../..');
 export const GENERATED_DIR = path.join(ROOT, 'src/quiz/pad/generated');

@@ -3,8 +3,8 @@
  */
 import fs from 'node:fs';
 
-import type { RawStroke } from '../../src/quiz/pad/recognizer/geometry';
 import { listStrokeDocuments, readStrokes, STROKE_DOCUMENT_DIR } from './strokeDocuments';
+import type { RawStroke } from '../../src/quiz/pad/recognizer/geometry';
 
 /** The square box stroke documents are drawn in. */
 export const DOCUMENT_BOX = { width: 109, height: 109 };

@@ -1,6 +1,6 @@
+import { readStrokes } from './strokeDocuments';
 import { pathToPolyline } from './svgPath';
 import type { Point } from './svgPath';
-import { readStrokes } from './strokeDocuments';
 
 const close = (a: Point, b: Point) => Math.hypot(a[0] - b[0], a[1] - b[1]) < 1e-6;
 

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodeStrokeCatalog, findInStrokeChunk } from '../../src/quiz/strokes/strokeChunkFormat';
 import { generateStrokeIndex } from './generateStrokeIndex';
+import { decodeStrokeCatalog, findInStrokeChunk } from '../../src/quiz/strokes/strokeChunkFormat';
 
 let work: string;
 let source: string;

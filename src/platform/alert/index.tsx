@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AlertButton, ShowAlert } from './types';
+import { palette } from '../../widgets/theme';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -86,7 +87,7 @@ export function AlertHost() {
                 <Button
                   key={button.text}
                   onPress={() => close(button)}
-                  textColor={button.style === 'destructive' ? '#ff0051' : '#36bf87'}
+                  textColor={button.style === 'destructive' ? palette.red : palette.green}
                   accessibilityLabel={button.text}
                 >
                   {button.text}
@@ -101,7 +102,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#1c1c1f', maxWidth: 420, alignSelf: 'center', width: '90%' },
-  title: { color: '#fff' },
-  message: { color: '#fff', fontSize: 16 },
+  dialog: { backgroundColor: palette.dialog, maxWidth: 420, alignSelf: 'center', width: '90%' },
+  title: { color: palette.white },
+  message: { color: palette.white, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { setAudioModeAsync } from 'expo-audio';
 import * as ExpoSpeech from 'expo-speech';
 
 import { SPEECH_LANGUAGE, type Speech } from './types';
-import { logger } from '../../app/logger';
+import { logger } from '../../base/logger';
 
 let audioSession: Promise<void> | null = null;
 

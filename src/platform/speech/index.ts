@@ -2,7 +2,7 @@
 import * as ExpoSpeech from 'expo-speech';
 
 import { SPEECH_LANGUAGE, type Speech } from './types';
-import { logger } from '../../app/logger';
+import { logger } from '../../base/logger';
 
 export type { Speech } from './types';
 

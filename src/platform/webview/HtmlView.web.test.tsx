@@ -3,8 +3,8 @@
  */
 import React, { act, createRef } from 'react';
 
-import { logger } from '../../app/logger';
 import type { HtmlViewHandle } from './types';
+import { logger } from '../../base/logger';
 
 // The web build draws with react-dom; a plain div stands in for react-native-web's View.
 jest.mock('react-native', () => {

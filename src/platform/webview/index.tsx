@@ -6,8 +6,8 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '../../app/logger';
 import type { HtmlViewHandle, HtmlViewProps } from './types';
+import { logger } from '../../base/logger';
 
 export type { HtmlViewHandle, HtmlViewProps } from './types';
 

@@ -5,8 +5,8 @@
 import { Dimensions } from 'react-native';
 
 import { PAD_SCRIPT } from './generated/padScript';
-import type { PadConfig } from './page/padPage';
 import { padReferenceUrl } from './padReferences';
+import type { PadConfig } from './page/padPage';
 
 export type PadSize = { width: number; height: number };
 

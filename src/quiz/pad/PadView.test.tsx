@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { webViewMock } from '../../../__mocks__/react-native-webview';
 import { KanjiHtml, padSize } from './KanjiHtml';
+import { readPadReferences } from './padReferences';
 import { PadView } from './PadView';
 import type { PadHandle } from './PadView';
-import { readPadReferences } from './padReferences';
+import { webViewMock } from '../../../__mocks__/react-native-webview';
 
 jest.mock('./padReferences', () => ({
   padReferenceUrl: () => undefined,

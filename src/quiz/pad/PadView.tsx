@@ -6,11 +6,11 @@ import React, { useCallback, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { logger } from '../../app/logger';
-import { HtmlView } from '../../platform/webview';
-import type { HtmlViewHandle } from '../../platform/webview';
 import { KanjiHtml, padSize } from './KanjiHtml';
 import { readPadReferences } from './padReferences';
+import { logger } from '../../base/logger';
+import { HtmlView } from '../../platform/webview';
+import type { HtmlViewHandle } from '../../platform/webview';
 
 /** What the screens call on the pad. */
 export type PadHandle = {

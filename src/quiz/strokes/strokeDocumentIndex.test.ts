@@ -13,7 +13,7 @@ jest.mock('./readStrokeChunk', () => {
   const disk = jest.requireActual('./testing/readStrokeChunkFromDisk');
   return { readStrokeChunk: jest.fn(disk.readStrokeChunk) };
 });
-jest.mock('../../app/logger', () => ({
+jest.mock('../../base/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -2,11 +2,11 @@
  * The stroke document index: name → document text. The catalog of characters is small and
  * answers a missing name at once; documents come from chunk files read on demand.
  */
-import { logger } from '../../app/logger';
 import { STROKE_CATALOG, STROKE_DOCS_PER_CHUNK } from './generated/strokeCatalog';
 import { readStrokeChunk } from './readStrokeChunk';
 import { decodeStrokeCatalog, findInStrokeChunk } from './strokeChunkFormat';
 import { codePointOfStrokeName, strokeHex } from './strokeDocumentName';
+import { logger } from '../../base/logger';
 
 // A practice round moves between a handful of kanji; keep their chunks, not the whole set.
 const CACHED_CHUNKS = 4;

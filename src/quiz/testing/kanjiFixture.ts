@@ -1,7 +1,7 @@
 /** A few kanji records for the handwriting screens' tests, and a way to tell which one is asked. */
 import { screen } from '@testing-library/react-native';
 
-import type { KanjiRecord } from '../../courses/types';
+import type { KanjiRecord } from '../../base/courseTypes';
 
 export const kanjiFixture: KanjiRecord[] = [
   {

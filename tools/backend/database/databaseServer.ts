@@ -10,8 +10,19 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
-import type { BackendLog } from '../backendLog';
 import { verifyIdToken } from '../auth/verifyIdToken';
+import type { BackendLog } from '../backendLog';
+import {
+  InvalidRequestError,
+  isObject,
+  makePushKey,
+  parsePath,
+  setChild,
+  toRestJson,
+  type DataValue,
+} from './dataTree';
+import { RealtimeConnection } from './realtimeConnection';
+import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
 import {
   BodyTooLargeError,
   corsHeaders,
@@ -21,16 +32,6 @@ import {
   trackSockets,
 } from '../http/httpUtil';
 import type { RulesAuth } from '../rules/databaseRules';
-import {
-  InvalidRequestError,
-  isObject,
-  makePushKey,
-  parsePath,
-  toRestJson,
-  type DataValue,
-} from './dataTree';
-import { ADMIN, isNamespaceName, type Actor, type RealtimeDatabase } from './realtimeDatabase';
-import { RealtimeConnection } from './realtimeConnection';
 
 const MAX_REST_BODY = 16 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
@@ -231,7 +232,7 @@ export async function startDatabaseServer(
     if (req.method === 'PATCH') {
       const out: Record<string, unknown> = {};
       for (const key of Object.keys(data as object))
-        out[key] = toRestJson(db.read(namespace, [...path, ...parsePath(key)]));
+        setChild(out, key, toRestJson(db.read(namespace, [...path, ...parsePath(key)])));
       return sendJson(res, 200, out, cors);
     }
     return sendJson(res, 200, toRestJson(db.read(namespace, target)), cors);

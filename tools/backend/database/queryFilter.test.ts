@@ -1,6 +1,6 @@
+import { InvalidRequestError } from './dataTree';
 import { compareKeys } from './keyOrder';
 import { applyQuery, parseWireQuery } from './queryFilter';
-import { InvalidRequestError } from './dataTree';
 
 const scores = { a: { s: 3 }, b: { s: 1 }, c: { s: 2 }, d: { s: 2 }, e: { t: 1 }, f: { s: 'x' } };
 

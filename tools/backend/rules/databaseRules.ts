@@ -7,7 +7,6 @@
  *   beneath it must hold (rules on nodes that the write deletes are not run).
  * - `$name` keys match any child not named by a sibling, and bind `$name` for the expressions.
  */
-import { isObject, parsePath, valueAt, type DataValue, type Path } from '../database/dataTree';
 import {
   holds,
   parseExpression,
@@ -17,6 +16,7 @@ import {
   type Expr,
   type RuleHost,
 } from './ruleExpression';
+import { isObject, parsePath, valueAt, type DataValue, type Path } from '../database/dataTree';
 
 /** The `auth` variable of the rules: who is asking, from a verified ID token. */
 export type RulesAuth = { uid: string; provider: string; token: Record<string, unknown> } | null;

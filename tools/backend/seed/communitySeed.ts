@@ -3,6 +3,7 @@
  * (`leaderboard`) of made-up learners. Both are fixed, so tests and screenshots are repeatable.
  */
 import type { JsonObject } from './courseData';
+import { seededRandom } from '../../shared/seededRandom';
 
 const RANKS: [string, number][] = [
   ['Kana Cadet', 10],
@@ -56,23 +57,12 @@ const SECOND = [
 ];
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-function sequence(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Sixty leaderboard entries keyed by their (made-up) uid. Points follow the app's formula
  * (2 per word, 9 per kanji, 1 per kana); some learners have no kanji yet, and two pairs tie.
  */
 export function buildLeaderboard(count = 60): JsonObject {
-  const next = sequence(20240601);
+  const next = seededRandom(20240601);
   const out: JsonObject = {};
   const names = new Set<string>();
   for (let i = 0; i < count; i++) {

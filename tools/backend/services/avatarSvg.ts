@@ -3,6 +3,7 @@
  * for the same number. The features (skin, hair, eyes, mouth, colours) come from a small
  * pseudo-random sequence seeded by the number.
  */
+import { seededRandom } from '../../shared/seededRandom';
 
 const BACKGROUNDS = [
   '#ffd6a5',
@@ -38,21 +39,10 @@ const SHIRTS = [
   '#6f42c1',
 ];
 
-// mulberry32: a tiny deterministic generator, enough for picking features.
-function sequence(seed: number): () => number {
-  let a = (seed + 0x9e3779b9) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The SVG picture for default avatar number `n`. */
 export function avatarSvg(n: number): string {
-  const next = sequence(n);
+  // A fixed offset from the number: the pictures stay the ones every number has always had.
+  const next = seededRandom(n + 0x9e3779b9);
   const pick = <T>(list: T[]): T => list[Math.floor(next() * list.length)];
   const bg = pick(BACKGROUNDS);
   const skin = pick(SKINS);

@@ -1,3 +1,4 @@
+import { seededRandom } from '../../shared/seededRandom';
 import {
   asanoha,
   fadeMask,
@@ -5,7 +6,6 @@ import {
   linear,
   n,
   radial,
-  seeded,
   seigaihaField,
   sparkle,
   svgDoc,
@@ -42,7 +42,7 @@ function starfield(
   seed: number,
   color = '#ffffff',
 ): string {
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   let s = '';
   for (let i = 0; i < count; i++) {
     const x = rnd() * w;
@@ -294,7 +294,7 @@ export function signupBackground(w = 1170, h = 2532): string {
 
 /** Petals drifting across the picture, biggest near the edges so the middle stays calm. */
 function petals(w: number, h: number, count: number, seed: number): string {
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   let s = '';
   for (let i = 0; i < count; i++) {
     const edge = i % 2 === 0 ? rnd() * 0.25 : 0.75 + rnd() * 0.25;

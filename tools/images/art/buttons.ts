@@ -1,3 +1,4 @@
+import { seededRandom } from '../../shared/seededRandom';
 import { textMarkup, textWidth } from '../letters';
 import {
   asanoha,
@@ -9,7 +10,6 @@ import {
   linear,
   n,
   radial,
-  seeded,
   seigaihaField,
   sparkle,
   svgDoc,
@@ -291,7 +291,7 @@ function vocabMotif(): Motif {
 function kanjiMotif(): Motif {
   const cx = 990;
   const cy = 205;
-  const rnd = seeded(3);
+  const rnd = seededRandom(3);
   // An ensō: a brush circle that thins out and leaves a gap.
   let enso = '';
   const steps = 90;

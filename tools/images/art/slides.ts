@@ -1,3 +1,4 @@
+import { seededRandom } from '../../shared/seededRandom';
 import { textMarkup } from '../letters';
 import {
   blur,
@@ -7,7 +8,6 @@ import {
   n,
   radial,
   radialBox,
-  seeded,
   sparkle,
   starPoints,
   svgDoc,
@@ -25,7 +25,7 @@ type Person = {
 
 /** Sparkles and dots scattered over the picture. */
 function confetti(w: number, h: number, count: number, seed: number, colors: string[]): string {
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   let s = '';
   for (let i = 0; i < count; i++) {
     const x = w * (0.04 + rnd() * 0.92);

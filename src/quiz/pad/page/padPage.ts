@@ -2,10 +2,10 @@
  * The pad page's script: the drawing surface, the recogniser and the two functions the app
  * calls, `recognize()` and `erase()`. Bundled into the page's text at build time.
  */
-import { decodeReferences } from '../recognizer/referenceData';
+import { createInkPad } from './inkPad';
 import { createRecognizer } from '../recognizer/recognizer';
 import type { Recognizer } from '../recognizer/recognizer';
-import { createInkPad } from './inkPad';
+import { decodeReferences } from '../recognizer/referenceData';
 
 /** What the app writes into the page for it. */
 export type PadConfig = {

@@ -1,10 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { encodeReferences } from '../recognizer/referenceData';
-import { buildReferenceSet } from '../recognizer/referenceSet';
 import { startPadPage } from './padPage';
 import type { PadGlobals } from './padPage';
+import { encodeReferences } from '../recognizer/referenceData';
+import { buildReferenceSet } from '../recognizer/referenceSet';
 
 type Stroke = [number, number][];
 

@@ -1,0 +1,64 @@
+/**
+ * The root module. Loading it connects the backend, loads every screen through the stacks,
+ * creates the store and installs the missing Base64 functions; `AppRoot` then draws the stacks.
+ */
+import '../base/firebase';
+
+import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { OuterStack } from './OuterStack';
+import { installBase64 } from '../base/base64';
+import { AlertHost } from '../platform/alert';
+import { store } from '../state/store';
+import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
+import { palette, theme } from '../widgets/theme';
+
+installBase64();
+
+// Keep the native splash up until the root has drawn once.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+let splashHidden = false;
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: palette.black,
+    card: palette.black,
+    primary: theme.colors.primary,
+  },
+};
+
+/** The app's root component: store, theme, status bar, navigation and the drop-down banner. */
+export function AppRoot() {
+  useEffect(() => {
+    if (splashHidden) return;
+    splashHidden = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <NavigationContainer theme={navigationTheme}>
+            <OuterStack />
+            <DropDownBanner
+              ref={(handle) => {
+                if (handle) dropDownAlertRef.current = handle;
+              }}
+            />
+            <AlertHost />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </Provider>
+  );
+}

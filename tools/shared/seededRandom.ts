@@ -1,0 +1,16 @@
+/**
+ * A small deterministic random source (mulberry32) for the generators and the seed data: the same
+ * seed gives the same numbers on every run, so pictures and seeded records come out unchanged.
+ */
+
+/** Numbers in [0, 1), the same sequence for the same seed (taken as an unsigned 32-bit number). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
