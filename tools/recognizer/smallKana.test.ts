@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 
-import type { RawStroke } from '../../src/quiz/pad/recognizer/geometry';
-import { createRecognizer } from '../../src/quiz/pad/recognizer/recognizer';
-import { SIZE_PARTNERS } from '../../src/quiz/pad/recognizer/smallKana';
 import { shippedReferences } from './evaluate';
 import { DOCUMENT_BOX } from './references';
 import { STROKE_DOCUMENT_DIR, readStrokes } from './strokeDocuments';
+import type { RawStroke } from '../../src/quiz/pad/recognizer/geometry';
+import { createRecognizer } from '../../src/quiz/pad/recognizer/recognizer';
+import { SIZE_PARTNERS } from '../../src/quiz/pad/recognizer/smallKana';
 
 // the pad of a 412 x 915 window
 const PAD = { width: 392, height: 366 };

@@ -9,11 +9,11 @@ import fs from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
-import { PAD_SCRIPT } from '../../src/quiz/pad/generated/padScript';
 import { DEFAULT_HANDWRITING, SAMPLE_BOX, readSamples } from './evaluate';
 import type { Sample } from './evaluate';
 import { REFERENCE_FILE } from './generate';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { PAD_SCRIPT } from '../../src/quiz/pad/generated/padScript';
 
 /** The pad of a 412 x 915 window, as the kanji screens size it. */
 const PAD = { width: 392, height: 366 };

@@ -3,6 +3,7 @@
  */
 import { normaliseStrokes } from './geometry';
 import type { RawStroke, Shape, WritingBox } from './geometry';
+import { INK_BINS, histogramDistance, inkHistogram } from './inkHistogram';
 import {
   DEFAULT_MATCH_OPTIONS,
   coarseCost,
@@ -11,7 +12,6 @@ import {
   prepareReferences,
 } from './matcher';
 import type { MatchOptions, ReferenceSet } from './matcher';
-import { INK_BINS, histogramDistance, inkHistogram } from './inkHistogram';
 import { SIZE_PARTNERS } from './smallKana';
 
 // Local aliases: hot loops then skip a global lookup, which is slow in some hosts (test sandboxes).
