@@ -17,6 +17,7 @@ const dataModules = [
   'src/account/accountData.ts',
   'src/account/accountSession.ts',
   'src/account/lookupRankTitle.ts',
+  'src/community/leaderboardData.ts',
   'src/courses/courseData.ts',
   'src/progress/progressRecords.ts',
 ];

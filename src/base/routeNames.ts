@@ -20,6 +20,7 @@ export const ROUTE_STACKS = {
   Quiz: 'inner',
   'Vocab Quiz': 'inner',
   Settings: 'inner',
+  Leaderboard: 'inner',
   'Kanji Quiz': 'inner',
   'Kanji Practice': 'inner',
   'Card Decks': 'inner',
@@ -29,6 +30,7 @@ export const ROUTE_STACKS = {
   'Add Card': 'inner',
   'Edit Card': 'inner',
   Study: 'inner',
+  Share: 'outer',
   Onboarding: 'outer',
 } as const satisfies { [N in InnerRouteName]?: 'inner' } & { [N in OuterRouteName]?: 'outer' };
 

@@ -13,6 +13,8 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { RegistrationScreen } from '../account/RegistrationScreen';
 import type { RegisteredInnerRoute, RegisteredOuterRoute } from '../base/routeNames';
 import type { InnerStackParamList, RootStackParamList } from '../base/routes';
+import { LeaderboardScreen } from '../community/LeaderboardScreen';
+import { ModalShareScreen } from '../community/ModalShareScreen';
 import { KanaScreen } from '../courses/KanaScreen';
 import { KanjiScreen } from '../courses/KanjiScreen';
 import { VocabScreen } from '../courses/VocabScreen';
@@ -52,6 +54,7 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
   Quiz: { component: PremiumQuizScreen },
   'Vocab Quiz': { component: QuizScreen },
   Settings: { component: ProfileScreen },
+  Leaderboard: { component: LeaderboardScreen },
   'Kanji Quiz': { component: KanjiQuizScreen },
   'Kanji Practice': { component: KanjiDrawPracticeScreen },
   'Card Decks': { component: DeckList },
@@ -64,5 +67,6 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
 };
 
 export const outerRouteTable: { [N in RegisteredOuterRoute]: OuterScreen<N> } = {
+  Share: { component: ModalShareScreen },
   Onboarding: { component: OnboardingScreen },
 };
