@@ -12,7 +12,7 @@ import {
   type BoardSummary,
   type LeaderboardEntry,
 } from './leaderboardBoards';
-import { logger } from '../base/logger';
+import { readStoredJson } from '../base/deviceStore';
 
 export const LEADERBOARD_CACHE_KEY = '@lboard';
 
@@ -58,21 +58,7 @@ export async function readLeaderboardCache(
   uid: string,
   now: Date = new Date(),
 ): Promise<BoardSummary[] | null> {
-  let text: string | null;
-  try {
-    text = await AsyncStorage.getItem(LEADERBOARD_CACHE_KEY);
-  } catch (error) {
-    logger.warn(`Reading ${LEADERBOARD_CACHE_KEY} failed`, error);
-    return null;
-  }
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    logger.warn(`${LEADERBOARD_CACHE_KEY} does not hold JSON; the boards are fetched again`);
-    return null;
-  }
+  const value = await readStoredJson(LEADERBOARD_CACHE_KEY);
   if (!isRecord(value) || typeof value.date !== 'string' || value.uid !== uid) return null;
   const age = now.getTime() - Date.parse(value.date);
   // A date the clock has not reached yet tells nothing about the age: fetch anew.

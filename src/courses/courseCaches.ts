@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SubList } from '../base/courseTypes';
+import { readStoredJson } from '../base/deviceStore';
 import { logger } from '../base/logger';
 
 export const VOCAB_LEVELS_KEY = '@vocabBase';
@@ -17,29 +18,12 @@ export const vocabLevelCacheKey = (code: string): string => `@vocabBase_lvl_subl
 /** The cache of one kanji level's sub-lists. */
 export const kanjiLevelCacheKey = (code: string): string => `@nkanji_lvl_sublist_${code}`;
 
-async function readJson(key: string): Promise<unknown> {
-  let text: string | null;
-  try {
-    text = await AsyncStorage.getItem(key);
-  } catch (error) {
-    logger.warn(`Reading ${key} failed`, error);
-    return undefined;
-  }
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    logger.warn(`${key} does not hold JSON; it is downloaded again`);
-    return undefined;
-  }
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A cached list of records, or null when the cache is missing, unreadable or empty. */
 export async function readCachedList<T>(key: string): Promise<T[] | null> {
-  const value = await readJson(key);
+  const value = await readStoredJson(key);
   if (!Array.isArray(value)) return null;
   const records = value.filter(isRecord) as T[];
   return records.length > 0 ? records : null;
@@ -56,7 +40,7 @@ export async function writeCache(key: string, value: unknown): Promise<void> {
  * extracted again too, so a level that gets its sub-lists later is not stuck empty on a device.
  */
 export async function readLevelCache<T>(key: string): Promise<SubList<T>[] | null> {
-  const value = await readJson(key);
+  const value = await readStoredJson(key);
   if (!Array.isArray(value) || value.length === 0) return null;
   const usable = value.every(
     (item) =>
