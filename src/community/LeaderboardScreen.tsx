@@ -6,7 +6,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { BOARD_LOOKS, boardLook, type BoardKey, type BoardSummary } from './leaderboardBoards';
 import { loadLeaderboards } from './loadLeaderboards';
 import { RankBoard } from './RankBoard';
-import { sharePicture } from './sharePicture';
+import { useSharePicture } from './useSharePicture';
 import { signedInUser } from '../account/accountSession';
 import { logger } from '../base/logger';
 import type { InnerStackParamList } from '../base/routes';
@@ -51,6 +51,7 @@ export function LeaderboardScreen({ navigation }: Props) {
   const [index, setIndex] = useState(0);
   const screen = useRef<React.ComponentRef<typeof View>>(null);
   const mounted = useMounted();
+  const { share, sharing } = useSharePicture();
 
   useLayoutEffect(() => {
     navigation.setOptions(
@@ -89,7 +90,8 @@ export function LeaderboardScreen({ navigation }: Props) {
         look={look}
         board={board}
         notice={notice}
-        onShare={() => void sharePicture(screen, look.shareTitle, LEADERBOARD_SHARE_MESSAGE)}
+        sharing={sharing}
+        onShare={() => void share(screen, look.shareTitle, LEADERBOARD_SHARE_MESSAGE)}
       />
     );
   };

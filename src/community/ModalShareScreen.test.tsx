@@ -80,6 +80,18 @@ describe('the study report picture', () => {
     expect(share).toHaveBeenCalledTimes(2);
   });
 
+  it('makes one picture at a time, however often the button is tapped', async () => {
+    let finish!: (base64: string) => void;
+    capture.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    share.mockResolvedValue({ via: 'sheet' });
+    open('Ada');
+    fireEvent.press(screen.getByLabelText('Share this image'));
+    fireEvent.press(screen.getByLabelText('Share this image'));
+    await act(async () => finish('AAAA'));
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
   it('returns to Home with "Close"', () => {
     const { navigation } = open('Ada');
     fireEvent.press(screen.getByLabelText('Close'));

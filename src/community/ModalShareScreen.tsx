@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { sharePicture } from './sharePicture';
 import { nameWord, reportFooter, reportShareTitle, reportTitle } from './studyReport';
+import { useSharePicture } from './useSharePicture';
 import { config } from '../base/config';
 import type { RootStackParamList } from '../base/routes';
-import { useMounted } from '../base/useMounted';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
 import { GradientStrip } from '../widgets/GradientStrip';
@@ -51,15 +50,10 @@ const ROWS: ReportRow[] = [
 export function ModalShareScreen({ navigation, route }: Props) {
   const { width, height } = useWindowDimensions();
   const shareRef = useRef<React.ComponentRef<typeof View>>(null);
-  const [sharing, setSharing] = useState(false);
-  const mounted = useMounted();
+  const { share, sharing } = useSharePicture();
   const word = nameWord(route.params.user);
 
-  const sharePhoto = async () => {
-    setSharing(true);
-    await sharePicture(shareRef, reportShareTitle(word), REPORT_SHARE_MESSAGE);
-    if (mounted()) setSharing(false);
-  };
+  const sharePhoto = () => share(shareRef, reportShareTitle(word), REPORT_SHARE_MESSAGE);
 
   return (
     <ScrollView

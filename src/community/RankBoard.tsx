@@ -14,11 +14,13 @@ type Props = {
   board: BoardSummary | null;
   /** A short line in place of the rows, when there are none to show. */
   notice?: string;
+  /** A share is under way: the button waits. */
+  sharing: boolean;
   onShare: () => void;
 };
 
 /** One leaderboard: the learner's own place, the top entries and the way to share it. */
-export function RankBoard({ look, board, notice, onShare }: Props) {
+export function RankBoard({ look, board, notice, sharing, onShare }: Props) {
   return (
     <BackgroundPicture
       source={require('../assets/images/login-bg.jpg')}
@@ -52,6 +54,7 @@ export function RankBoard({ look, board, notice, onShare }: Props) {
               mode="outlined"
               uppercase
               onPress={onShare}
+              disabled={sharing}
               textColor={palette.white}
               style={styles.share}
               labelStyle={styles.shareLabel}

@@ -118,6 +118,11 @@ export function toEntry(raw: unknown): LeaderboardEntry | null {
   };
 }
 
+/** The entries among `children`, leaving out those that are no record. */
+export function toEntries(children: readonly unknown[]): LeaderboardEntry[] {
+  return children.map(toEntry).filter((entry): entry is LeaderboardEntry => entry !== null);
+}
+
 /**
  * The three boards from the entries in the order the database delivered them (key order).
  * Each board sorts a copy by its field, largest first; the sort is stable, so equal values keep

@@ -6,12 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  BOARD_LOOKS,
-  toEntry,
-  type BoardSummary,
-  type LeaderboardEntry,
-} from './leaderboardBoards';
+import { BOARD_LOOKS, toEntries, type BoardSummary } from './leaderboardBoards';
 import { readStoredJson } from '../base/deviceStore';
 
 export const LEADERBOARD_CACHE_KEY = '@lboard';
@@ -64,12 +59,7 @@ export async function readLeaderboardCache(
   // A date the clock has not reached yet tells nothing about the age: fetch anew.
   if (!(age >= 0 && age < LEADERBOARD_CACHE_MS)) return null;
   if (!usableBoards(value.routeSave)) return null;
-  return value.routeSave.map((board) => ({
-    ...board,
-    highscores: board.highscores
-      .map(toEntry)
-      .filter((entry): entry is LeaderboardEntry => entry !== null),
-  }));
+  return value.routeSave.map((board) => ({ ...board, highscores: toEntries(board.highscores) }));
 }
 
 /** Stores freshly fetched boards for `uid` with `now` as their date. Rejects when the device refuses. */

@@ -1,4 +1,4 @@
-import { rankBoards, toEntry, type BoardSummary, type LeaderboardEntry } from './leaderboardBoards';
+import { rankBoards, toEntries, type BoardSummary } from './leaderboardBoards';
 import { readLeaderboardCache, writeLeaderboardCache } from './leaderboardCache';
 import { readLeaderboardChildren } from './leaderboardData';
 import { logger } from '../base/logger';
@@ -19,9 +19,7 @@ export async function loadLeaderboards(uid: string, now: Date = new Date()): Pro
   if (cached) return { boards: cached, empty: cached.every((b) => b.highscores.length === 0) };
 
   const children = await readLeaderboardChildren();
-  const entries = children
-    .map(toEntry)
-    .filter((entry): entry is LeaderboardEntry => entry !== null);
+  const entries = toEntries(children);
   if (entries.length < children.length)
     logger.warn(`${children.length - entries.length} leaderboard entries are not records`);
   const boards = rankBoards(entries, uid);
