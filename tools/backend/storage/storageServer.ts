@@ -2,7 +2,8 @@
  * A local file storage with the Firebase Storage REST interface that the web SDK uses:
  * multipart uploads (`uploadBytes`, `uploadString`), object metadata with download tokens
  * (`getMetadata`, `getDownloadURL`), downloads (`?alt=media`, with the token or under the rules)
- * and deletion. Every request is checked against `storage.rules`. Files live in memory.
+ * and deletion. Every request is checked against `storage.rules`. Files live in memory; the
+ * backend saves them with the rest of its state and hands them back at the next start.
  */
 import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -24,7 +25,8 @@ const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
 const ALLOW_HEADERS =
   'Authorization, Content-Type, X-Goog-Upload-Protocol, X-Goog-Upload-Command, X-Goog-Upload-Offset, X-Goog-Upload-Header-Content-Type, X-Goog-Upload-Header-Content-Length, X-Firebase-Storage-Version, X-Firebase-GMPID, X-Firebase-AppCheck';
 
-type StoredObject = {
+/** A stored file's content and metadata. */
+export type StoredObject = {
   bytes: Buffer;
   contentType: string;
   customMetadata: Record<string, string>;
@@ -39,15 +41,28 @@ type StoredObject = {
   downloadToken: string;
 };
 
+/** One file of a bucket. */
+export type StoredFile = { bucket: string; name: string; object: StoredObject };
+
 export type StorageServerOptions = {
   host: string;
   port: number;
   projectId: string;
   rules: StorageRules;
   log: BackendLog;
+  /** Files to serve from the start (saved by an earlier run). */
+  files?: StoredFile[];
+  /** Called after every upload or deletion. */
+  onChange?: () => void;
 };
 
-export type RunningStorageServer = { port: number; stop(): Promise<void>; clear(): void };
+export type RunningStorageServer = {
+  port: number;
+  /** Every stored file, as it is now. */
+  files(): StoredFile[];
+  stop(): Promise<void>;
+  clear(): void;
+};
 
 class HttpError extends Error {
   constructor(
@@ -117,6 +132,8 @@ export async function startStorageServer(
     }
     return b;
   };
+  for (const file of options.files ?? []) bucket(file.bucket).set(file.name, file.object);
+  const changed = () => options.onChange?.();
 
   const resourceOf = (bucketName: string, name: string, obj: StoredObject): StorageResource => ({
     name,
@@ -232,6 +249,7 @@ export async function startStorageServer(
       downloadToken: randomUUID(),
     };
     bucket(bucketName).set(name, obj);
+    changed();
     return metadataJson(bucketName, name, obj);
   };
 
@@ -280,6 +298,7 @@ export async function startStorageServer(
       permit('delete', bucketName, name, req, null);
       if (!obj) throw new HttpError(404, 'Not found. Could not delete object');
       bucket(bucketName).delete(name);
+      changed();
       res.writeHead(204, cors);
       res.end();
       return;
@@ -312,5 +331,16 @@ export async function startStorageServer(
   server.on('clientError', (_e, socket) => socket.destroy());
   const closeHttp = trackSockets(server);
   const port = await listen(server, options.host, options.port);
-  return { port, stop: closeHttp, clear: () => buckets.clear() };
+  return {
+    port,
+    files: () =>
+      [...buckets].flatMap(([bucketName, objects]) =>
+        [...objects].map(([name, object]) => ({ bucket: bucketName, name, object })),
+      ),
+    stop: closeHttp,
+    clear: () => {
+      buckets.clear();
+      changed();
+    },
+  };
 }
