@@ -1,52 +1,32 @@
-type TestBackend = typeof import('../../tools/backend/testing/testBackend');
+/**
+ * @jest-environment-options {"ownNamespace": true}
+ */
+import { deleteApp } from 'firebase/app';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-// Every case rewrites `ranks`, which other backend test files read at the same time: this file
-// runs against a database namespace of its own. The settings are read when the modules load, so
-// they are loaded (with require) after the switch.
-function loadModules() {
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the settings change */
-  return {
-    backend: require('../../tools/backend/testing/testBackend') as TestBackend,
-    rankTitle: require('./lookupRankTitle') as typeof import('./lookupRankTitle'),
-    handle: require('../base/firebase') as typeof import('../base/firebase'),
-    // The SDK of this module registry, which made the app above.
-    app: require('firebase/app') as typeof import('firebase/app'),
-    auth: require('firebase/auth') as typeof import('firebase/auth'),
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-}
+import { lookupRankTitle } from './lookupRankTitle';
+import {
+  adminGet,
+  adminRemove,
+  adminSet,
+  createTestUser,
+} from '../../tools/backend/testing/testBackend';
+import { firebase } from '../base/firebase';
 
-const runNamespace = new URL(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL as string);
-
+// Every case rewrites `ranks`: the file has a database namespace of its own (see the docblock).
 describe('lookupRankTitle against the local backend', () => {
   let seededRanks: unknown;
-  let lookupRankTitle: typeof import('./lookupRankTitle').lookupRankTitle;
-  let firebase: typeof import('../base/firebase').firebase;
-  let adminSet: TestBackend['adminSet'];
-  let adminRemove: TestBackend['adminRemove'];
-  let sdk: Pick<ReturnType<typeof loadModules>, 'app' | 'auth'>;
 
   beforeAll(async () => {
-    const { adminGet } = jest.requireActual<TestBackend>('../../tools/backend/testing/testBackend');
     seededRanks = await adminGet('ranks');
-    const own = new URL(runNamespace);
-    own.searchParams.set('ns', `${runNamespace.searchParams.get('ns')}-ranks`);
-    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL = own.toString();
-    jest.resetModules();
-    const { backend, rankTitle, handle, app, auth } = loadModules();
-    sdk = { app, auth };
-    ({ adminSet, adminRemove } = backend);
-    ({ lookupRankTitle } = rankTitle);
-    ({ firebase } = handle);
-    const user = await backend.createTestUser();
-    await auth.signInWithEmailAndPassword(firebase.auth, user.email, user.password);
+    const user = await createTestUser();
+    await signInWithEmailAndPassword(firebase.auth, user.email, user.password);
   });
 
   afterAll(async () => {
-    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL = runNamespace.toString();
-    await sdk.auth.signOut(firebase.auth);
+    await signOut(firebase.auth);
     // Closes the database connection, so the worker can end.
-    await sdk.app.deleteApp(firebase.app);
+    await deleteApp(firebase.app);
   });
 
   it.each<[string, unknown, number, string]>([
