@@ -1,3 +1,6 @@
+/**
+ * @jest-environment-options {"ownNamespace": true}
+ */
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
@@ -10,7 +13,7 @@ import {
 } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
 
-// `leaderboard` is shared by the whole run; only the leaderboard reads it, and this file puts the seed back.
+// The cases rewrite `leaderboard`: the file has a database namespace of its own (see the docblock).
 describe('reading the leaderboard against the local backend', () => {
   let seeded: Record<string, unknown>;
   let user: Awaited<ReturnType<typeof createTestUser>>;
@@ -25,7 +28,6 @@ describe('reading the leaderboard against the local backend', () => {
   });
 
   afterAll(async () => {
-    await adminSet('leaderboard', seeded);
     await signOut(firebase.auth);
     await deleteApp(firebase.app);
   });
