@@ -1,7 +1,12 @@
 // The pictures the app ships: file name, pixel size, and how each is drawn and stored.
 import { join } from 'node:path';
 
-import { loginBackground, rankBackground, signupBackground } from './art/backgrounds';
+import {
+  loginBackground,
+  rankBackground,
+  shareBackground,
+  signupBackground,
+} from './art/backgrounds';
 import { adaptiveIcon, favicon, icon, logo, splash } from './art/brand';
 import {
   BUTTON_H,
@@ -29,6 +34,7 @@ import {
   flashTitleLarge,
   kanaTitle,
   kanjiTitle,
+  leaderboardTitle,
   SETTINGS_H,
   SETTINGS_W,
   settingsTitle,
@@ -114,6 +120,13 @@ export const IMAGES: ImageSpec[] = [
     jpegQuality: 82,
   },
   {
+    file: 'share-bg.jpg',
+    width: 1170,
+    height: 2532,
+    draw: () => shareBackground(1170, 2532),
+    jpegQuality: 82,
+  },
+  {
     file: 'rank-bg.png',
     width: 1200,
     height: 600,
@@ -139,6 +152,13 @@ export const IMAGES: ImageSpec[] = [
     palette: true,
   },
   { file: 'chat-title.png', width: TITLE_W, height: TITLE_H, draw: chatTitle, palette: true },
+  {
+    file: 'leaderboard-title.png',
+    width: TITLE_W,
+    height: TITLE_H,
+    draw: leaderboardTitle,
+    palette: true,
+  },
   { file: 'settings-title.png', width: SETTINGS_W, height: SETTINGS_H, draw: settingsTitle },
   { file: 'crown.png', width: MARK_SIZE, height: MARK_SIZE, draw: crown },
   { file: 'tried.png', width: MARK_SIZE, height: MARK_SIZE, draw: tried },

@@ -355,3 +355,49 @@ export const chatTitle = (): string => {
       sparkle(cx - 136, 52, 14, '#47efaa'),
   });
 };
+
+/** The leaderboards: a podium of three places under a gold star. */
+export const leaderboardTitle = (): string => {
+  const cx = MOTIF_X;
+  const foot = 262;
+  const block = (x: number, top: number, glyph: string, paint: string) =>
+    `<rect x="${x}" y="${top}" width="78" height="${foot - top}" rx="8" fill="${paint}" stroke="#fff1c9" stroke-width="3" stroke-opacity="0.7"/>` +
+    jp(glyph, x + 39, top + 38, 48, '#ffffff', { serif: false });
+  return title({
+    id: 'tl',
+    hue: ['#ffc000', '#ffe27a'],
+    texture: asanoha('tl-tex', 66, '#ffe27a', 2),
+    defs:
+      linear(
+        'tl-first',
+        [
+          [0, '#ffe27a'],
+          [1, '#c98a00'],
+        ],
+        0,
+        140,
+        0,
+        foot,
+      ) +
+      linear(
+        'tl-other',
+        [
+          [0, '#5b5b6e'],
+          [1, '#2a2a35'],
+        ],
+        0,
+        170,
+        0,
+        foot,
+      ),
+    motif:
+      `<g filter="url(#tl-sh)">` +
+      block(cx - 117, 182, '二', 'url(#tl-other)') +
+      block(cx + 39, 206, '三', 'url(#tl-other)') +
+      block(cx - 39, 140, '一', 'url(#tl-first)') +
+      `</g>` +
+      `<polygon points="${starPoints(cx, 88, 42, 18, 5)}" fill="url(#tl-paint)" stroke="#fff6df" stroke-width="3" stroke-linejoin="round" filter="url(#tl-sh)"/>` +
+      sparkle(cx + 104, 60, 15, '#ffe27a') +
+      sparkle(cx - 112, 92, 11, '#ffffff', 'opacity="0.8"'),
+  });
+};
