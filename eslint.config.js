@@ -19,6 +19,7 @@ const dataModules = [
   'src/account/lookupRankTitle.ts',
   'src/community/clubData.ts',
   'src/community/profileData.ts',
+  'src/community/roomData.ts',
   'src/community/leaderboardData.ts',
   'src/courses/courseData.ts',
   'src/progress/progressRecords.ts',

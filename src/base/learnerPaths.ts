@@ -43,3 +43,19 @@ export function publicProfilePath(uid: string): string {
 export function profilePhotoPath(uid: string): string {
   return `avatar/${uid}/photo`;
 }
+
+/** `users/<uid>/blocked`, or the entry of one blocked member. */
+export function blockedPath(uid: string, memberId?: string): string {
+  const blocked = `${accountPath(uid)}/blocked`;
+  return memberId === undefined ? blocked : `${blocked}/${memberId}`;
+}
+
+/** `public/<uid>/following/<otherId>`: that the learner follows `otherId`. */
+export function followingPath(uid: string, otherId: string): string {
+  return `${publicProfilePath(uid)}/following/${otherId}`;
+}
+
+/** `public/<uid>/followers/<followerId>`: that `followerId` follows the learner. */
+export function followerPath(uid: string, followerId: string): string {
+  return `${publicProfilePath(uid)}/followers/${followerId}`;
+}

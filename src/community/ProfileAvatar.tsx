@@ -13,6 +13,8 @@ export type ProfileAvatarProps = {
   avatarNum: number | null;
   onPress?: () => void;
   accessibilityLabel: string;
+  /** The circle's size in points. */
+  size?: number;
 };
 
 const SIZE = 80;
@@ -23,25 +25,30 @@ export function ProfileAvatar({
   avatarNum,
   onPress,
   accessibilityLabel,
+  size = SIZE,
 }: ProfileAvatarProps) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel={accessibilityLabel}
-      style={styles.circle}
+      style={[styles.circle, round]}
     >
       {photo ? (
         <Image
           source={{ uri: photo }}
           resizeMode="cover"
-          style={styles.photo}
+          style={round}
           testID="avatar-photo"
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <View style={styles.defaultCircle} testID={`avatar-default-${avatarNum ?? 'none'}`}>
+        <View
+          style={[styles.defaultCircle, round]}
+          testID={`avatar-default-${avatarNum ?? 'none'}`}
+        >
           {avatarNum !== null ? (
             <SvgUri
               uri={defaultAvatarUrl(avatarNum)}
@@ -57,12 +64,8 @@ export function ProfileAvatar({
 }
 
 const styles = StyleSheet.create({
-  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
-  photo: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  circle: { overflow: 'hidden' },
   defaultCircle: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -71,9 +71,8 @@ export function myUid(): string | null {
   return currentUid();
 }
 
-/** `public/<uid>`, read once; null when the learner has no public profile. */
-export async function readProfile(uid: string): Promise<PublicProfile | null> {
-  const snapshot = await backendCall(get(ref(firebase.db, publicProfilePath(uid))));
+/** A profile record as the screens use it; null when the node holds no record. */
+export function profileFromSnapshot(snapshot: DataSnapshot): PublicProfile | null {
   if (!snapshot.hasChildren()) return null;
   const number: unknown = snapshot.child('defaultAvatarNum').val();
   return {
@@ -84,6 +83,11 @@ export async function readProfile(uid: string): Promise<PublicProfile | null> {
     followers: keyCount(snapshot, 'followers'),
     following: keyCount(snapshot, 'following'),
   };
+}
+
+/** `public/<uid>`, read once; null when the learner has no public profile. */
+export async function readProfile(uid: string): Promise<PublicProfile | null> {
+  return profileFromSnapshot(await backendCall(get(ref(firebase.db, publicProfilePath(uid)))));
 }
 
 /** Writes the given fields of `public/<uid>` and nothing else. */

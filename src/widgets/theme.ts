@@ -86,6 +86,24 @@ export const palette = {
   reportKana: '#f1096e',
   reportVocab: '#dd2cf3',
   reportKanji: '#315aff',
+
+  // The voice room: the topic box's five hues, the controls, the badges and the member sheet.
+  topicCyan: '#28c3e2',
+  topicViolet: '#7930ff',
+  topicGreen: '#6fc900',
+  topicOrange: '#db7c00',
+  topicCrimson: '#db0045',
+  roomMute: '#00ccff',
+  roomUnmute: '#7bff39',
+  roomHandIcon: '#1d5c00',
+  roomMutedBadge: '#ff057a',
+  roomTileShade: '#1e1e22',
+  roomBlockedRim: '#3d3d42',
+  roomBlockedLetter: '#8a8a90',
+  sheetEdge: '#b00aed',
+  sheetStageAction: '#3af6a9',
+  sheetDangerAction: '#ff0052',
+  sheetEmptyBio: '#6e6e74',
 } as const;
 
 export type AppTheme = MD2Theme & { colors: MD2Theme['colors'] & { secondary: string } };
