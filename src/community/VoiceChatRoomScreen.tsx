@@ -96,7 +96,8 @@ export function VoiceChatRoomScreen({ navigation, route }: Props) {
   }, [members, blockedList, fetchMemberAvatar]);
 
   const openMember = useCallback((member: RoomMemberProfile) => {
-    setSelectedUser(member);
+    // A copy for every tap, so that the sheet loads afresh each time a member is chosen.
+    setSelectedUser({ ...member });
     setOpenUserModal(true);
   }, []);
 
