@@ -3,6 +3,10 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from './support/fixtures';
 import { expectHome, newLearner, signUp, signUpNewLearner } from './support/learner';
 import { uniqueName } from './support/uniqueEmail';
+import { leaveClub, roomTestOptions } from './support/voiceRoom';
+
+// The clubs open with a microphone (Chromium's fake one), as on a phone.
+test.use(roomTestOptions);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -21,22 +25,27 @@ async function dismissAlert(page: Page, title: string, message: string): Promise
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * "Chat Clubs", silent or with cards. Other tests hold rooms in the same backend at the same
+ * time, so a test looks for its own rooms by key; the silent list itself is the screen test's.
+ */
+async function expectClubList(page: Page): Promise<void> {
+  await expect(heading(page, SILENT).or(page.getByTestId(/^room-card-/).first())).toBeVisible();
+  await expect(button(page, 'Start a Chat Club')).toBeVisible();
+}
+
 /** Home's voice-club picture, then "Join Chat" saved with `nickname`, as far as "Chat Clubs". */
 async function joinWithNickname(page: Page, nickname: string): Promise<void> {
   await button(page, 'Voice Chat Clubs').click();
   await expect(heading(page, 'Create Public Profile')).toBeVisible();
   await field(page, 'Nickname').fill(nickname);
   await button(page, 'Update public profile').click();
-  await expect(heading(page, SILENT).or(page.getByTestId(/^room-card-/).first())).toBeVisible();
+  await expectClubList(page);
 }
 
 /** The stored form of a club password. */
 const digest = (roomId: string, password: string) =>
   createHash('sha256').update(`${roomId}:${password}`, 'utf8').digest('hex');
-
-// The club list shows every room of the backend, and the first test expects it empty: the tests
-// here run one after the other, and the second removes the rooms it made.
-test.describe.configure({ mode: 'serial' });
 
 test.describe('chat clubs', () => {
   test('a new learner makes a public profile, then starts a club', async ({
@@ -67,7 +76,7 @@ test.describe('chat clubs', () => {
     await field(page, 'Add something about you...').fill('Learning for a trip to Kyoto.');
     await button(page, 'Update public profile').click();
 
-    await expect(heading(page, SILENT)).toBeVisible();
+    await expectClubList(page);
     const uid = (
       await admin
         .get<Record<string, { email: string }>>('users')
@@ -86,7 +95,7 @@ test.describe('chat clubs', () => {
     await headerBack(page).click();
     await expectHome(page);
     await button(page, 'Voice Chat Clubs').click();
-    await expect(heading(page, SILENT)).toBeVisible();
+    await expectClubList(page);
 
     await button(page, 'Start a Chat Club').click();
     await expect(heading(page, 'Create a Chat Club')).toBeVisible();
@@ -105,13 +114,22 @@ test.describe('chat clubs', () => {
     await button(page, 'Create Public Chat').click();
 
     await expect(page.getByTestId('club-name')).toHaveText(clubName);
-    await expect(page.getByText('You started this club.')).toBeVisible();
-    // The club's record is the club screen's to write: creating it wrote nothing.
-    const rooms = (await admin.get<Record<string, { info?: { name?: string } }>>('rooms')) ?? {};
-    expect(Object.values(rooms).some((room) => room.info?.name === clubName)).toBe(false);
+    // The club screen writes the record as its host enters, with the password's digest only.
+    type Room = { info?: { name?: string }; roomPassword?: string; users?: object };
+    let roomId = '';
+    await expect
+      .poll(async () => {
+        const rooms = (await admin.get<Record<string, Room>>('rooms')) ?? {};
+        roomId = Object.keys(rooms).find((id) => rooms[id].info?.name === clubName) ?? '';
+        return roomId && rooms[roomId].roomPassword === digest(roomId, 'matcha');
+      })
+      .toBe(true);
+    expect(Object.keys((await admin.get<Room>(`rooms/${roomId}`))?.users ?? {})).toEqual([uid]);
 
-    await button(page, 'Back To Clubs List').click();
-    await expect(heading(page, SILENT).or(page.getByTestId(/^room-card-/).first())).toBeVisible();
+    // Its only member leaving takes the club away.
+    await leaveClub(page);
+    await expect(page.getByTestId(`room-card-${roomId}`)).toHaveCount(0);
+    expect(await admin.get(`rooms/${roomId}`)).toBeNull();
     await headerBack(page).click();
     await expectHome(page);
   });
@@ -202,10 +220,10 @@ test.describe('chat clubs', () => {
       await page.getByRole('textbox', { name: 'Start typing' }).fill('matcha latte');
       await button(page, 'Join').click();
       await expect(page.getByTestId('club-name')).toHaveText(clubName);
-      await expect(page.getByText('You joined this club.')).toBeVisible();
+      await expect(page.getByTestId(`audience-tile-${guest.uid}`)).toBeVisible();
 
       // A room without a name or password is "Nobody" and opens at once.
-      await button(page, 'Back To Clubs List').click();
+      await leaveClub(page);
       const nameless = await admin.push('rooms', {
         roomPassword: '',
         users: { [hostLearner.uid]: { id: hostLearner.uid, role: 'host' } },

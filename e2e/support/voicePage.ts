@@ -58,14 +58,14 @@ export async function serveVoiceTestPage(env: Record<string, string>): Promise<S
   };
 }
 
-type Probe = {
+export type Probe = {
   peers(): string[];
   tracks(): string[];
   audio(): { muted: boolean }[];
 };
 
 /** Runs in the page before its scripts: keeps what the engine opens. */
-function trackMedia(): void {
+export function trackMedia(): void {
   const w = window as unknown as { voiceProbe: Probe };
   const peers: RTCPeerConnection[] = [];
   const Native = window.RTCPeerConnection;

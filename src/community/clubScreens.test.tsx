@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { watchRooms } from './clubData';
+import type { RoomEntry } from './clubRooms';
 import { ModalCreateChatScreen } from './ModalCreateChatScreen';
 import { ModalJoinChatScreen } from './ModalJoinChatScreen';
 import { profilePhotoAddress, updateProfile } from './profileData';
+import { VoiceListScreen } from './VoiceListScreen';
 import type { RootStackParamList } from '../base/routes';
 import { showAlert } from '../platform/alert';
 import { openedRoute, renderScreen } from '../testing/renderScreen';
@@ -13,12 +16,13 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/photoPicker', () => ({
   photoPicker: { pickPhoto: jest.fn(), readPhotoFile: jest.fn() },
 }));
-jest.mock('./clubData', () => ({ newRoomId: () => '-NewRoomKey' }));
+jest.mock('./clubData', () => ({ newRoomId: () => '-NewRoomKey', watchRooms: jest.fn() }));
 jest.mock('./profileData', () => ({
   myUid: () => 'me',
   updateProfile: jest.fn(),
   profilePhotoAddress: jest.fn(),
   uploadProfilePhoto: jest.fn(),
+  readProfile: jest.fn(async () => null),
 }));
 
 const alerts = jest.mocked(showAlert);
@@ -118,5 +122,38 @@ describe('"Create Chat"', () => {
         joinedAsId: 'me',
       },
     });
+  });
+});
+
+describe('"Chat Clubs"', () => {
+  it('shows the silent picture while no club is listed, and a card once one is', () => {
+    let deliver: (rooms: RoomEntry[]) => void = () => undefined;
+    jest.mocked(watchRooms).mockImplementation((onRooms) => {
+      deliver = onRooms;
+      return () => undefined;
+    });
+    renderScreen(VoiceListScreen, undefined);
+    const silent = () => screen.queryByText('Public Chat Clubs Are Silent');
+    const room = (id: string, change: Partial<RoomEntry> = {}): RoomEntry => ({
+      id,
+      name: 'Tea time',
+      roomPassword: '',
+      memberIds: ['host'],
+      bannedIds: [],
+      ...change,
+    });
+    expect(silent()).toBeTruthy();
+
+    // Rooms the list leaves out keep it silent.
+    act(() => deliver([room('-Gone', { memberIds: null }), room('-Ban', { bannedIds: ['me'] })]));
+    expect(silent()).toBeTruthy();
+
+    act(() => deliver([room('-Gone', { memberIds: null }), room('-Tea')]));
+    expect(silent()).toBeNull();
+    expect(screen.getByTestId('room-card--Tea')).toBeTruthy();
+    expect(screen.queryByTestId('room-card--Gone')).toBeNull();
+
+    act(() => deliver([]));
+    expect(silent()).toBeTruthy();
   });
 });
