@@ -1,6 +1,7 @@
 /**
  * `npm run bench:voice`: how long a member who joins a voice room takes to hear the talker, with
- * 2, 4 and 6 members in the room. The talker is in the room and unmuted; the others listen; the
+ * 2, 4 and 6 members in the room, first for the voice engine alone, then in the app (see
+ * clubOpenBench.ts: from opening "Club" to the first report with the host's voice). The talker is in the room and unmuted; the others listen; the
  * last member joins, and the time runs from its join call until its first volume report shows
  * the talker above 0. Each size is measured a few rounds (the last member leaves and joins again)
  * in headless Chromium with its fake microphone, against the local voice service. The time to be
@@ -8,6 +9,7 @@
  */
 import { chromium } from '@playwright/test';
 
+import { benchClubOpening, type ClubOpenRound } from './clubOpenBench';
 import { findChromium } from '../../e2e/support/chromium';
 import {
   openVoiceMember,
@@ -20,6 +22,8 @@ import { startServicesServer } from '../backend/services/servicesServer';
 
 const SIZES = [2, 4, 6];
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+// Each in-app round leaves the club through its confirmation and opens it again from its card.
+const APP_ROUNDS = Number(process.env.BENCH_APP_ROUNDS) || 3;
 const TIMEOUT_MS = 20_000;
 
 const quiet = { info: () => undefined, warn: () => undefined, error: console.error };
@@ -72,6 +76,7 @@ async function main(): Promise<void> {
     args: voiceChromiumArgs,
   });
   const rows: { members: number; rounds: Round[] }[] = [];
+  let appRows: { members: number; rounds: ClubOpenRound[] }[] = [];
   try {
     for (const size of SIZES) {
       const members = await Promise.all(
@@ -93,6 +98,7 @@ async function main(): Promise<void> {
       rows.push({ members: size, rounds });
       await Promise.all(members.map((m) => m.close()));
     }
+    appRows = await benchClubOpening(browser, SIZES, APP_ROUNDS);
   } finally {
     await browser.close();
     await page.close();
@@ -108,6 +114,19 @@ async function main(): Promise<void> {
     );
     const admitted = median(rounds.map((r) => r.admittedMs)).toFixed(0);
     console.log(`${String(members).padStart(7)} ${cells.join(' ')} ${admitted.padStart(10)}`);
+  }
+
+  console.log(
+    `\nin the app: "Club" opened from its card to the host's voice drawn, in ms, ${APP_ROUNDS} rounds each`,
+  );
+  console.log('members  median     min     max   in the room (median)');
+  for (const { members, rounds } of appRows) {
+    const times = rounds.map((r) => r.hearsMs);
+    const cells = [median(times), Math.min(...times), Math.max(...times)].map((t) =>
+      t.toFixed(0).padStart(7),
+    );
+    const inRoom = median(rounds.map((r) => r.inRoomMs)).toFixed(0);
+    console.log(`${String(members).padStart(7)} ${cells.join(' ')} ${inRoom.padStart(13)}`);
   }
 }
 
