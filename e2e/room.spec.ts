@@ -8,7 +8,7 @@ import {
   alertDialog,
   answerAlert,
   button,
-  clubLearner,
+  clubLearners,
   HEARING,
   joinFromCard,
   leaveClub,
@@ -37,10 +37,7 @@ test.describe('a voice club', () => {
     openApp,
     admin,
   }) => {
-    const [host, guest] = await Promise.all([
-      clubLearner(openApp, admin, 'Hana Host'),
-      clubLearner(openApp, admin, 'Kenji Guest'),
-    ]);
+    const [host, guest] = await clubLearners(openApp, admin, ['Hana Host', 'Kenji Guest']);
     const clubName = `Kanji hour ${uniqueName('club')}`;
     const roomId = await startClub(host, admin, clubName);
     rooms.push(roomId);
@@ -97,10 +94,7 @@ test.describe('a voice club', () => {
     openApp,
     admin,
   }) => {
-    const [host, guest] = await Promise.all([
-      clubLearner(openApp, admin, 'Hana Host'),
-      clubLearner(openApp, admin, 'Kenji Guest'),
-    ]);
+    const [host, guest] = await clubLearners(openApp, admin, ['Hana Host', 'Kenji Guest']);
     const roomId = await startClub(host, admin, `Grammar corner ${uniqueName('club')}`);
     rooms.push(roomId);
     await joinFromCard(guest, roomId);
@@ -148,10 +142,10 @@ test.describe('a voice club', () => {
     openApp,
     admin,
   }) => {
-    const [host, guest, third] = await Promise.all([
-      clubLearner(openApp, admin, 'Hana Host'),
-      clubLearner(openApp, admin, 'Kenji Guest'),
-      clubLearner(openApp, admin, 'Mio Third'),
+    const [host, guest, third] = await clubLearners(openApp, admin, [
+      'Hana Host',
+      'Kenji Guest',
+      'Mio Third',
     ]);
     const roomId = await startClub(host, admin, `Kana practice ${uniqueName('club')}`);
     rooms.push(roomId);

@@ -45,6 +45,13 @@ export async function clubLearner(
   return { page, uid, name };
 }
 
+/** `clubLearner` for each name, side by side. */
+export const clubLearners = (
+  openApp: (options?: OpenAppOptions) => Promise<Page>,
+  admin: AdminDatabase,
+  names: string[],
+) => Promise.all(names.map((name) => clubLearner(openApp, admin, name)));
+
 /** Starts a club without a password from the list; gives its room id once its host is in. */
 export async function startClub(
   host: ClubLearner,

@@ -6,7 +6,8 @@ import { firebase } from '../base/firebase';
 
 const ROOMS = 'rooms';
 
-function childKeys(snapshot: DataSnapshot): string[] {
+/** The keys of a snapshot's children, in key order. */
+export function childKeys(snapshot: DataSnapshot): string[] {
   const keys: string[] = [];
   snapshot.forEach((child) => {
     keys.push(child.key as string);

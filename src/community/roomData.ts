@@ -17,6 +17,7 @@ import {
 } from 'firebase/database';
 import { getDownloadURL, ref as fileRef, type FirebaseStorage } from 'firebase/storage';
 
+import { childKeys } from './clubData';
 import { profileFromSnapshot, type PublicProfile } from './profileData';
 import {
   ROOM_ROLES,
@@ -84,14 +85,6 @@ export type RoomBackend = {
 
 const roomPath = (roomId: string) => `rooms/${roomId}`;
 const memberPath = (roomId: string, uid: string) => `${roomPath(roomId)}/users/${uid}`;
-
-function childKeys(snapshot: DataSnapshot): string[] {
-  const keys: string[] = [];
-  snapshot.forEach((child) => {
-    keys.push(child.key as string);
-  });
-  return keys;
-}
 
 function memberFrom(snapshot: DataSnapshot): RoomMember {
   const id: unknown = snapshot.child('id').val();

@@ -17,7 +17,7 @@ import { buildWebExport } from '../../e2e/support/buildWebExport';
 import { ONBOARDING_KEY, ONBOARDING_SEEN, waitForAppRoot } from '../../e2e/support/fixtures';
 import {
   button,
-  clubLearner,
+  clubLearners,
   joinFromCard,
   leaveClub,
   startClub,
@@ -127,8 +127,10 @@ export async function benchClubOpening(
         return page;
       };
       const most = Math.max(...sizes);
-      const learners: ClubLearner[] = await Promise.all(
-        Array.from({ length: most }, (_, i) => clubLearner(openApp, admin, `Bench member ${i}`)),
+      const learners: ClubLearner[] = await clubLearners(
+        openApp,
+        admin,
+        Array.from({ length: most }, (_, i) => `Bench member ${i}`),
       );
       const [host, ...rest] = learners;
       const roomId = await startClub(host, admin, 'Bench club');

@@ -105,28 +105,41 @@ async function main(): Promise<void> {
     await services.stop();
   }
 
-  console.log(`\njoin-to-audio in ms, ${ROUNDS} rounds each (volume reports every 800 ms)`);
-  console.log('members  median     min     max   admitted (median)');
-  for (const { members, rounds } of rows) {
-    const times = rounds.map((r) => r.audioMs);
-    const cells = [median(times), Math.min(...times), Math.max(...times)].map((t) =>
-      t.toFixed(0).padStart(7),
-    );
-    const admitted = median(rounds.map((r) => r.admittedMs)).toFixed(0);
-    console.log(`${String(members).padStart(7)} ${cells.join(' ')} ${admitted.padStart(10)}`);
-  }
-
-  console.log(
-    `\nin the app: "Club" opened from its card to the host's voice drawn, in ms, ${APP_ROUNDS} rounds each`,
+  printTable(
+    `join-to-audio in ms, ${ROUNDS} rounds each (volume reports every 800 ms)`,
+    'admitted',
+    rows.map(({ members, rounds }) => ({
+      members,
+      times: rounds.map((r) => r.audioMs),
+      beside: rounds.map((r) => r.admittedMs),
+    })),
   );
-  console.log('members  median     min     max   in the room (median)');
-  for (const { members, rounds } of appRows) {
-    const times = rounds.map((r) => r.hearsMs);
+  printTable(
+    `in the app: "Club" opened from its card to the host's voice drawn, in ms, ${APP_ROUNDS} rounds each`,
+    'in the room',
+    appRows.map(({ members, rounds }) => ({
+      members,
+      times: rounds.map((r) => r.hearsMs),
+      beside: rounds.map((r) => r.inRoomMs),
+    })),
+  );
+}
+
+/** One table: per room size the median, min and max of `times`, and the median of `beside`. */
+function printTable(
+  title: string,
+  besideLabel: string,
+  rows: { members: number; times: number[]; beside: number[] }[],
+): void {
+  const label = `${besideLabel} (median)`;
+  console.log(`\n${title}`);
+  console.log(`members  median     min     max   ${label}`);
+  for (const { members, times, beside } of rows) {
     const cells = [median(times), Math.min(...times), Math.max(...times)].map((t) =>
       t.toFixed(0).padStart(7),
     );
-    const inRoom = median(rounds.map((r) => r.inRoomMs)).toFixed(0);
-    console.log(`${String(members).padStart(7)} ${cells.join(' ')} ${inRoom.padStart(13)}`);
+    const besideCell = median(beside).toFixed(0).padStart(label.length);
+    console.log(`${String(members).padStart(7)} ${cells.join(' ')}   ${besideCell}`);
   }
 }
 
