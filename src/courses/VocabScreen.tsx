@@ -6,7 +6,6 @@ import { Divider } from 'react-native-paper';
 
 import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
 import { levelViewRows, type ExamBlock } from './examBlocks';
-import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
 import { useVocabCourses, type OpenGroup } from './useVocabCourses';
 import {
@@ -35,6 +34,7 @@ import { isPassed, type HistoryRecord } from '../progress/progressRecords';
 import { useProgressHistory } from '../progress/useProgressHistory';
 import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { LoadErrorView, LoadingView } from '../widgets/LoadStates';
 import { palette, theme } from '../widgets/theme';
 
 /** The hold between tapping an exam card and the opening of its quiz. */
@@ -100,21 +100,21 @@ export function VocabScreen({ navigation }: Props) {
   if (courses.failed) {
     return (
       <View style={styles.page}>
-        <ListLoadError what="vocab lists" onRetry={courses.retry} />
+        <LoadErrorView what="vocab lists" onRetry={courses.retry} />
       </View>
     );
   }
   if (courses.updating) {
     return (
       <View style={styles.page}>
-        <ListLoading caption="Updating Vocab" />
+        <LoadingView caption="Updating Vocab" />
       </View>
     );
   }
 
   let content: React.ReactNode;
   if (courses.loading || examOpening) {
-    content = <ListLoading />;
+    content = <LoadingView />;
   } else if (courses.view.type === 'level') {
     content = (
       <LevelView
