@@ -18,6 +18,39 @@ async function cardTitles(page: Page, pattern: RegExp): Promise<string[]> {
     .filter((id) => id.startsWith('card-') && !id.endsWith('-content'))
     .map((id) => id.replace(/^card-/, ''));
 }
+/**
+ * The titles of every card of an open Vocab level, in list order. The level draws only the cards
+ * near the screen, so the list is scrolled from top to end, gathering what is drawn on the way,
+ * and then back to the top.
+ */
+async function levelCardTitles(page: Page): Promise<string[]> {
+  const list = page.getByTestId('vocab-level-list');
+  const gathered: string[] = [];
+  const gather = async () => {
+    // What the list draws after a scroll arrives over the next frames: wait until it settles.
+    let drawn: string[] = [];
+    await expect
+      .poll(async () => {
+        const before = drawn;
+        drawn = await cardTitles(page, /^card-Lvl /);
+        return drawn.length > 0 && drawn.join() === before.join();
+      })
+      .toBe(true);
+    for (const title of drawn) if (!gathered.includes(title)) gathered.push(title);
+  };
+  await list.evaluate((node) => node.scrollTo(0, 0));
+  for (;;) {
+    await gather();
+    const moved = await list.evaluate((node) => {
+      const before = node.scrollTop;
+      node.scrollTop = before + node.clientHeight / 2;
+      return node.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  await list.evaluate((node) => node.scrollTo(0, 0));
+  return gathered;
+}
 const mark = (page: Page, title: string, state: 'passed' | 'tried' | 'not-yet') =>
   card(page, title).getByTestId(`progress-mark-${state}`);
 
@@ -62,22 +95,19 @@ test.describe('course lists', () => {
     await card(page, 'N5 - JLPT').click();
     await expect(button(page, 'Vocab List')).toBeVisible();
     await expect(card(page, 'Lvl 1 Study')).toBeVisible();
-    const studyTitles = await cardTitles(page, /^card-Lvl \d+ Study$/);
-    expect(studyTitles).toEqual(
+    const titles = await levelCardTitles(page);
+    const matching = (pattern: RegExp) => titles.filter((title) => pattern.test(title));
+    expect(matching(/^Lvl \d+ Study$/)).toEqual(
       Array.from({ length: subListCount }, (_, i) => `Lvl ${i + 1} Study`),
     );
-    expect(await cardTitles(page, /^card-Lvl \d+ Quiz$/)).toHaveLength(subListCount);
+    expect(matching(/^Lvl \d+ Quiz$/)).toHaveLength(subListCount);
 
     // A block after every tenth list, and a final one over the last ten numbers.
     const blocks: string[] = [];
     for (let b = 10; b < subListCount; b += 10) blocks.push(`Lvl ${b - 9} - ${b}`);
     blocks.push(`Lvl ${subListCount - 9} - ${subListCount}`);
-    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Exam$/)).toEqual(
-      blocks.map((b) => `${b} Exam`),
-    );
-    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Study$/)).toEqual(
-      blocks.map((b) => `${b} Study`),
-    );
+    expect(matching(/^Lvl -?\d+ - \d+ Exam$/)).toEqual(blocks.map((b) => `${b} Exam`));
+    expect(matching(/^Lvl -?\d+ - \d+ Study$/)).toEqual(blocks.map((b) => `${b} Study`));
     const firstTen = Object.keys(n5)
       .filter((key) => /^N5-([1-9]|10)$/.test(key))
       .reduce((count, key) => count + Object.keys(n5[key] as object).length, 0);
