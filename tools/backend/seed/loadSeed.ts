@@ -13,6 +13,7 @@ import {
   buildVocabLevels,
   emptyReport,
   LEVELS,
+  type JsonObject,
   type Level,
   type RawKanji,
   type RawVocab,
@@ -124,6 +125,20 @@ export function buildSeed(source: SeedSource, now = Date.now()): Seed {
       themedLists: Object.values(premium).reduce<number>((n, g) => n + count(g), 0),
     },
   };
+}
+
+/** The kanji sub-lists of the course, level by level in list order, as the seed stores them. */
+export function kanjiCourseLists(source: SeedSource): string[][] {
+  const report = emptyReport();
+  const { levels } = buildKanjiLevels(
+    readLevelFiles<RawKanji>(source.dir, 'kanji', report),
+    report,
+  );
+  return Object.values(levels).flatMap((record) =>
+    Object.entries(record as JsonObject)
+      .filter(([key]) => /^n\d-\d+$/.test(key))
+      .map(([, list]) => list as string[]),
+  );
 }
 
 const EXAMPLES = 12;
