@@ -11,6 +11,7 @@ const DSN = 'https://key@reports.example.invalid/1';
 /** The module as a fresh start loads it. */
 function freshCrashReports(): typeof import('./index.native').crashReports {
   jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load after the reset
   return require('./index.native').crashReports;
 }
 
