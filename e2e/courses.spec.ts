@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signUpNewLearner } from './support/learner';
+import { levelCardTitles, scrollToCard } from './support/levelList';
 
 // Taller than 800, so the web build does not take the small-screen layout.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -17,39 +18,6 @@ async function cardTitles(page: Page, pattern: RegExp): Promise<string[]> {
   return ids
     .filter((id) => id.startsWith('card-') && !id.endsWith('-content'))
     .map((id) => id.replace(/^card-/, ''));
-}
-/**
- * The titles of every card of an open Vocab level, in list order. The level draws only the cards
- * near the screen, so the list is scrolled from top to end, gathering what is drawn on the way,
- * and then back to the top.
- */
-async function levelCardTitles(page: Page): Promise<string[]> {
-  const list = page.getByTestId('vocab-level-list');
-  const gathered: string[] = [];
-  const gather = async () => {
-    // What the list draws after a scroll arrives over the next frames: wait until it settles.
-    let drawn: string[] = [];
-    await expect
-      .poll(async () => {
-        const before = drawn;
-        drawn = await cardTitles(page, /^card-Lvl /);
-        return drawn.length > 0 && drawn.join() === before.join();
-      })
-      .toBe(true);
-    for (const title of drawn) if (!gathered.includes(title)) gathered.push(title);
-  };
-  await list.evaluate((node) => node.scrollTo(0, 0));
-  for (;;) {
-    await gather();
-    const moved = await list.evaluate((node) => {
-      const before = node.scrollTop;
-      node.scrollTop = before + node.clientHeight / 2;
-      return node.scrollTop !== before;
-    });
-    if (!moved) break;
-  }
-  await list.evaluate((node) => node.scrollTo(0, 0));
-  return gathered;
 }
 const mark = (page: Page, title: string, state: 'passed' | 'tried' | 'not-yet') =>
   card(page, title).getByTestId(`progress-mark-${state}`);
@@ -111,18 +79,21 @@ test.describe('course lists', () => {
     const firstTen = Object.keys(n5)
       .filter((key) => /^N5-([1-9]|10)$/.test(key))
       .reduce((count, key) => count + Object.keys(n5[key] as object).length, 0);
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(card(page, 'Lvl 1 - 10 Exam')).toContainText(`${firstTen} Vocab words`);
 
     // Records in the shape the activities write, made while the screen is open.
     await admin.set(`users/${uid}/history/vocab/quiz/N5-1`, { passed: true });
     await admin.set(`users/${uid}/history/vocab/study/N5-2`, { passed: false });
     await admin.set(`users/${uid}/history/vocab/quiz/N5-1-10`, { score: 80 });
+    await scrollToCard(page, 'Lvl 1 Quiz');
     await expect(mark(page, 'Lvl 1 Quiz', 'not-yet')).toBeVisible();
 
     await refocus(page, 'Lvl 3 Study');
     await expect(mark(page, 'Lvl 1 Quiz', 'passed')).toBeVisible();
     await expect(mark(page, 'Lvl 1 Study', 'not-yet')).toBeVisible();
     await expect(mark(page, 'Lvl 2 Study', 'tried')).toBeVisible();
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(mark(page, 'Lvl 1 - 10 Exam', 'not-yet')).toBeVisible();
     await expect(card(page, 'Lvl 1 - 10 Exam').getByText('80%', { exact: true })).toBeVisible();
 
@@ -132,6 +103,7 @@ test.describe('course lists', () => {
     await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
     await expect(page.getByText('Exam', { exact: true }).last()).toBeVisible({ timeout: 5000 });
     await headerBack(page).click();
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(card(page, 'Lvl 1 - 10 Exam')).toBeVisible();
 
     // "Vocab List" closes the level; "Home" then leaves the screen.

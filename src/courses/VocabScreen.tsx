@@ -205,8 +205,8 @@ type LevelViewProps = {
 };
 
 // A level runs to hundreds of cards (N1 has over 500): only those near the screen are drawn.
-const LEVEL_ROWS_FIRST_DRAWN = 8;
-const LEVEL_WINDOW_SCREENS = 5;
+const LEVEL_ROWS_FIRST_DRAWN = 6;
+const LEVEL_WINDOW_SCREENS = 3;
 
 function levelRowKey(row: LevelViewRow, index: number): string {
   return row.type === 'exam' ? `exam-${row.block.first}-${row.block.last}-${index}` : row.key;
