@@ -10,6 +10,8 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(os.cpu
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The fresh-clone check is a run of its own (npm run test:fresh-clone).
+  testIgnore: 'fresh-clone/**',
   // Playwright empties its output folder at start, so it gets a folder of its own beside the Jest reports.
   outputDir: 'test-results/e2e',
   globalSetup: './e2e/support/globalSetup.ts',

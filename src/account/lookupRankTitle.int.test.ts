@@ -1,3 +1,6 @@
+/**
+ * @jest-environment-options {"ownNamespace": true}
+ */
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
@@ -10,7 +13,7 @@ import {
 } from '../../tools/backend/testing/testBackend';
 import { firebase } from '../base/firebase';
 
-// `ranks` is shared by the whole run; only Home reads it, and this file puts the seed back.
+// Every case rewrites `ranks`: the file has a database namespace of its own (see the docblock).
 describe('lookupRankTitle against the local backend', () => {
   let seededRanks: unknown;
 
@@ -21,7 +24,6 @@ describe('lookupRankTitle against the local backend', () => {
   });
 
   afterAll(async () => {
-    await adminSet('ranks', seededRanks);
     await signOut(firebase.auth);
     // Closes the database connection, so the worker can end.
     await deleteApp(firebase.app);

@@ -80,6 +80,8 @@ export const config = {
     engine: text(process.env.EXPO_PUBLIC_VOICE_ENGINE, useLocalBackend ? 'local' : 'agora'),
     appId: text(process.env.EXPO_PUBLIC_AGORA_APP_ID, ''),
     tokenServerUrl: text(process.env.EXPO_PUBLIC_VOICE_TOKEN_URL, localServices),
+    /** The local voice service, beside the stand-ins, that the local engine joins through. */
+    localServiceUrl: localServices,
   },
   email: {
     apiUrl: text(process.env.EXPO_PUBLIC_EMAIL_API_URL, localServices),

@@ -45,6 +45,28 @@ describe('the Kanji screen course data', () => {
     expect(download).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a level without its code', [{ 'n5-1': ['日'], title: 'N5' }]],
+    ['kanji that are not text', [{ 'n5-1': [{ kanji: '日' }], level: 'n5' }]],
+    ['a count that is not a number', [{ ...N5, courses: '2' }]],
+  ])('downloads the levels again when the cache holds %s', async (_label, cached) => {
+    await AsyncStorage.setItem('@nkanji', JSON.stringify(cached));
+    const { result } = await loaded();
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(result.current.levels).toEqual([N5, UPPER]);
+    expect(JSON.parse((await AsyncStorage.getItem('@nkanji'))!)).toEqual([N5, UPPER]);
+  });
+
+  it('extracts a level again when its cache holds sub-lists of another shape', async () => {
+    await AsyncStorage.setItem('@nkanji_lvl_sublist_n5', JSON.stringify([{ 'n5-1': [1, 2] }]));
+    const { result } = await loaded();
+    act(() => result.current.openKanjiLevel('n5'));
+    await waitFor(() => expect(result.current.openLevel?.subLists).toHaveLength(3));
+    expect(JSON.parse((await AsyncStorage.getItem('@nkanji_lvl_sublist_n5'))!)).toEqual(
+      result.current.openLevel?.subLists,
+    );
+  });
+
   it('opens a level in number order without the kanji field, then from its cache', async () => {
     const { result } = await loaded();
     act(() => result.current.openKanjiLevel('n5'));

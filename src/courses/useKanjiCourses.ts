@@ -6,6 +6,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import {
   KANJI_LEVELS_KEY,
+  isKanjiLevel,
+  isKanjiText,
   kanjiLevelCacheKey,
   readCachedList,
   readLevelCache,
@@ -80,7 +82,7 @@ export function useKanjiCourses(): KanjiCourses {
 
   const loadKanjiLevels = useCallback(() => {
     // The list on screen stays until the new one is in hand, so a return from an activity does not flicker.
-    readCachedList<LevelRecord>(KANJI_LEVELS_KEY).then((list) => {
+    readCachedList<LevelRecord>(KANJI_LEVELS_KEY, isKanjiLevel).then((list) => {
       if (!mounted()) return;
       if (!list) {
         downloadKanji();
@@ -96,7 +98,7 @@ export function useKanjiCourses(): KanjiCourses {
     (code: string) => {
       setLoading(true);
       const cacheKey = kanjiLevelCacheKey(code);
-      readLevelCache<string>(cacheKey).then((cached) => {
+      readLevelCache<string>(cacheKey, isKanjiText).then((cached) => {
         if (!mounted()) return;
         if (cached) {
           setHeaderLeft('list');

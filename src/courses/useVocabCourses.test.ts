@@ -85,7 +85,13 @@ describe('the Vocab screen course data', () => {
     expect(mocked.groups).not.toHaveBeenCalled();
   });
 
-  it.each(['not json', '[]'])('downloads again when the cache holds %j', async (text) => {
+  it.each([
+    'not json',
+    '[]',
+    '[{"title":"N5"}]',
+    '[{"N5-1":"a word","level":"n5"}]',
+    '[{"N5-1":["a word"],"level":"n5"}]',
+  ])('downloads the levels again, and caches them anew, when the cache holds %s', async (text) => {
     await AsyncStorage.multiSet([
       ['@vocabBase', text],
       ['@pVocab', JSON.stringify([FOOD])],
@@ -93,8 +99,23 @@ describe('the Vocab screen course data', () => {
     const { result } = renderHook(() => useVocabCourses(jest.fn()));
     await settle(result);
     expect(result.current.levels).toEqual(cards(N5, N4));
+    expect(JSON.parse((await AsyncStorage.getItem('@vocabBase'))!)).toEqual([N5, N4]);
     expect(mocked.groups).not.toHaveBeenCalled();
   });
+
+  it.each(['[{"level":"Food","Sushi-Bar":[]}]', '[{"premium":true,"level":"Food","Sushi":[1]}]'])(
+    'downloads the themed groups again when their cache holds %s',
+    async (text) => {
+      await AsyncStorage.multiSet([
+        ['@vocabBase', JSON.stringify([N4])],
+        ['@pVocab', text],
+      ]);
+      const { result } = renderHook(() => useVocabCourses(jest.fn()));
+      await settle(result);
+      expect(result.current.groups).toEqual([FOOD]);
+      expect(mocked.levels).not.toHaveBeenCalled();
+    },
+  );
 
   describe('when the course data has risen', () => {
     beforeEach(async () => {
@@ -253,6 +274,26 @@ describe('the Vocab screen course data', () => {
         subLists: [{ 'N4-1': [word('x')] }],
       });
     });
+
+    it.each(['[{"N5-1":[1,2]}]', '[{"N5-1":[{"kanji":"日"}]}]'])(
+      'extracts a level again when its cache holds %s',
+      async (text) => {
+        await AsyncStorage.setItem('@vocabBase_lvl_sublist_n5', text);
+        const { result } = renderHook(() => useVocabCourses(jest.fn()));
+        await settle(result);
+        act(() => result.current.openVocabLevel('n5'));
+        await settle(result);
+        const view = result.current.view;
+        expect(view.type === 'level' && view.subLists.map((l) => Object.keys(l)[0])).toEqual([
+          'N5-1',
+          'N5-2',
+          'N5-10',
+        ]);
+        expect(JSON.parse((await AsyncStorage.getItem('@vocabBase_lvl_sublist_n5'))!)).toHaveLength(
+          3,
+        );
+      },
+    );
 
     it('opens a level matching no record with no cards and leaves the header as it was', async () => {
       const { result } = renderHook(() => useVocabCourses(jest.fn()));

@@ -8,6 +8,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   PREMIUM_GROUPS_KEY,
   VOCAB_LEVELS_KEY,
+  isPremiumGroup,
+  isVocabLevel,
+  isVocabWord,
   readCachedList,
   readLevelCache,
   vocabLevelCacheKey,
@@ -172,7 +175,8 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     (half: Half) => {
       // Runs once per visit, when both lists are still empty.
       const key = half === 'level' ? VOCAB_LEVELS_KEY : PREMIUM_GROUPS_KEY;
-      readCachedList<LevelRecord | PremiumGroup>(key).then((list) => {
+      const fits = half === 'level' ? isVocabLevel : isPremiumGroup;
+      readCachedList<LevelRecord | PremiumGroup>(key, fits).then((list) => {
         if (!mounted()) return;
         if (!list) {
           download(half);
@@ -238,7 +242,7 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     (code: string) => {
       setLevelLoading(true);
       const cacheKey = vocabLevelCacheKey(code);
-      readLevelCache<VocabWord>(cacheKey).then((cached) => {
+      readLevelCache<VocabWord>(cacheKey, isVocabWord).then((cached) => {
         if (!mounted()) return;
         if (cached) {
           setHeaderLeft('list');
@@ -247,7 +251,7 @@ export function useVocabCourses(leave: () => void): VocabCourses {
           return;
         }
         // Not opened on this device yet: its sub-lists come from the stored level list.
-        readCachedList<LevelRecord>(VOCAB_LEVELS_KEY).then((stored) => {
+        readCachedList<LevelRecord>(VOCAB_LEVELS_KEY, isVocabLevel).then((stored) => {
           if (!mounted()) return;
           const subLists = extractSubLists<VocabWord>(stored ?? [], code);
           if (levelsRef.current.some((level) => level.level === code)) setHeaderLeft('list');

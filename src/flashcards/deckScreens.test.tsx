@@ -269,3 +269,59 @@ describe('Add Card and Edit Card', () => {
     expect(store.getState().decks[deckId]).toBeUndefined();
   });
 });
+
+describe('stored decks that cannot be used', () => {
+  const good = { id: 'good', title: 'Verbs', questions: [threeCards[0]] };
+  // Each is stored as the member "bad" beside a usable deck.
+  const malformed: [string, unknown][] = [
+    ['null', null],
+    ['a number', 7],
+    ['a list', [good]],
+    ['a deck without questions', { id: 'bad', title: 'No cards' }],
+    ['questions that are not a list', { id: 'bad', title: 'Text', questions: 'taberu' }],
+    ['a card that is null', { id: 'bad', title: 'Holes', questions: [null] }],
+    ['a card without an answer', { id: 'bad', title: 'Half', questions: [{ question: 'q' }] }],
+    ['a title that is not text', { id: 'bad', title: 12, questions: [] }],
+    ['an id other than its key', { id: 'elsewhere', title: 'Moved', questions: [] }],
+  ];
+
+  async function storeText(bad: unknown): Promise<string> {
+    const text = JSON.stringify({ bad, good });
+    await AsyncStorage.setItem(DECKS_STORAGE_KEY, text);
+    return text;
+  }
+
+  it.each(malformed)('"Card Decks" leaves out %s and lists the rest', async (_label, bad) => {
+    const text = await storeText(bad);
+    const { store, navigation } = await renderSettled(DeckList, undefined);
+    expect(Object.keys(store.getState().decks)).toEqual(['good']);
+    fireEvent.press(screen.getByLabelText('Verbs, 1 card'));
+    expect(openedRoute(navigation.navigate.mock.calls[0])).toEqual({
+      name: 'Your Deck',
+      params: { deckId: 'good' },
+    });
+    expect(await AsyncStorage.getItem(DECKS_STORAGE_KEY)).toBe(text);
+  });
+
+  it.each(malformed)(
+    '"Your Deck" works beside %s, which a change keeps as stored',
+    async (_label, bad) => {
+      await storeText(bad);
+      const { store } = await renderSettled(DeckList, undefined);
+      screen.unmount();
+      // A screen left open on the unusable member (say, from before a restore) simply goes back.
+      const left = await renderSettled(DeckSingle, { deckId: 'bad' }, { store });
+      expect(left.navigation.goBack).toHaveBeenCalledTimes(1);
+      screen.unmount();
+      await renderSettled(DeckSingle, { deckId: 'good' }, { store });
+      expect(screen.getByText('1 card')).toBeTruthy();
+      await act(() => store.dispatch(handleAddCardToDeck('good', threeCards[1])));
+      expect(screen.getByText('2 cards')).toBeTruthy();
+      const after = JSON.parse((await AsyncStorage.getItem(DECKS_STORAGE_KEY)) as string) as Record<
+        string,
+        unknown
+      >;
+      expect(after).toEqual({ bad, good: { ...good, questions: threeCards.slice(0, 2) } });
+    },
+  );
+});

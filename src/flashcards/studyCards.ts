@@ -2,6 +2,7 @@
  * The cards that Study shows, built from a learner's deck or from a built-in list, and the
  * texts and numbers around a run (remaining line, score, back label).
  */
+import { capMissedRun } from '../base/capMissedRun';
 import type { KanaEntry, KanjiRecord, PremiumWord, VocabWord } from '../base/courseTypes';
 import type { StudyQuizType } from '../base/routes';
 import type { Card } from '../state/types';
@@ -155,9 +156,7 @@ export function remainingText(remaining: number): string {
 export function studyScore(correctCount: number, marks: number): number {
   if (marks <= 0) return 0;
   // Whole-number arithmetic, so 62.5 rounds to 63 without floating-point doubt.
-  const rounded = Math.floor((200 * correctCount + marks) / (2 * marks));
-  // On a list of 200 cards or more one miss would round up to a pass; a miss never scores 100.
-  return correctCount < marks ? Math.min(rounded, 99) : rounded;
+  return capMissedRun(Math.floor((200 * correctCount + marks) / (2 * marks)), correctCount, marks);
 }
 
 /** The completion view's way back to the screen that opened Study. */

@@ -113,6 +113,9 @@ describe('the score', () => {
     [1, 8, 13], // 12.5 exactly: halves go up
     [3, 3, 100],
     [0, 0, 0],
+    [199, 200, 99], // 99.5 would round up to a perfect run
+    [400, 401, 99], // 200 kanji, one missed twice before it was written right
+    [200, 200, 100],
   ])('%i right of %i is %i', (right, total, expected) => {
     expect(kanjiScore(right, total)).toBe(expected);
   });

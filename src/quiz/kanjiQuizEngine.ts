@@ -2,6 +2,7 @@
  * The handwriting runs of "Kanji Quiz" and "Kanji Practice" without the drawing: building the
  * questions from the kanji records, judging what the pad recognised, the queue and the score.
  */
+import { capMissedRun } from '../base/capMissedRun';
 import type { KanjiRecord } from '../base/courseTypes';
 import { shuffle, type Random } from '../base/shuffle';
 
@@ -124,11 +125,12 @@ export function judgePracticeAnswer(candidates: readonly string[], target: strin
 
 /**
  * The run's score: right answers over the queue's length, times 100, to the nearest whole
- * percent with halves up. Computed in that order in double precision, so 23 of 40 gives 57.
+ * percent with halves up. Computed in that order in double precision, so 23 of 40 gives 57; a
+ * run with a miss stays below 100.
  */
 export function kanjiScore(correctCount: number, queueLength: number): number {
   if (queueLength <= 0) return 0;
-  return Math.round((correctCount / queueLength) * 100);
+  return capMissedRun(Math.round((correctCount / queueLength) * 100), correctCount, queueLength);
 }
 
 /** A new run over a fresh shuffle of the starting list (which is left as it is). */

@@ -44,6 +44,20 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
   Quiz: { component: lazyScreen(() => import('../quiz/PremiumQuizScreen'), 'PremiumQuizScreen') },
   'Vocab Quiz': { component: lazyScreen(() => import('../quiz/QuizScreen'), 'QuizScreen') },
   Settings: { component: lazyScreen(() => import('../account/ProfileScreen'), 'ProfileScreen') },
+  'Edit Profile': {
+    component: lazyScreen(() => import('../community/PublicProfileScreen'), 'PublicProfileScreen'),
+  },
+  'Chat Clubs': {
+    component: lazyScreen(() => import('../community/VoiceListScreen'), 'VoiceListScreen'),
+  },
+  // A stay in a club ends through the room's own leave step, never by a swipe.
+  Club: {
+    component: lazyScreen(() => import('../community/VoiceChatRoomScreen'), 'VoiceChatRoomScreen'),
+    options: { headerShown: false, gestureEnabled: false },
+  },
+  Leaderboard: {
+    component: lazyScreen(() => import('../community/LeaderboardScreen'), 'LeaderboardScreen'),
+  },
   'Kanji Quiz': {
     component: lazyScreen(() => import('../quiz/KanjiQuizScreen'), 'KanjiQuizScreen'),
   },
@@ -67,5 +81,17 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
 };
 
 export const outerRouteTable: { [N in RegisteredOuterRoute]: OuterScreen<N> } = {
+  Share: {
+    component: lazyScreen(() => import('../community/ModalShareScreen'), 'ModalShareScreen'),
+  },
   Onboarding: { component: OnboardingScreen },
+  'Join Chat': {
+    component: lazyScreen(() => import('../community/ModalJoinChatScreen'), 'ModalJoinChatScreen'),
+  },
+  'Create Chat': {
+    component: lazyScreen(
+      () => import('../community/ModalCreateChatScreen'),
+      'ModalCreateChatScreen',
+    ),
+  },
 };

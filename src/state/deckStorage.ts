@@ -3,7 +3,8 @@
  *
  * Every operation is a read-modify-write of that key, so they run one after another through a
  * queue: two overlapping changes (say, a card added while another is removed) cannot lose each
- * other's write. A stored text that does not parse is never written over.
+ * other's write. A stored text that does not parse is never written over, and a stored member
+ * that is not a usable deck is left out of what the screens get but kept in the text as it was.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -26,6 +27,32 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 
 function isCollection(value: unknown): value is DeckCollection {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Whether a stored member is a deck the screens can show: its own id, a title and whole cards. */
+function isUsableDeck(value: unknown, id: string): value is Deck {
+  if (!isCollection(value)) return false;
+  const { id: ownId, title, questions } = value as Record<string, unknown>;
+  return (
+    ownId === id &&
+    isText(title) &&
+    Array.isArray(questions) &&
+    questions.every(
+      (card: unknown) =>
+        isCollection(card) &&
+        isText((card as Record<string, unknown>).question) &&
+        isText((card as Record<string, unknown>).answer),
+    )
+  );
+}
+
+/** The usable decks of a stored collection (built as own members, whatever their ids). */
+function usableDecks(collection: DeckCollection): DeckCollection {
+  return Object.fromEntries(
+    Object.entries(collection).filter(([id, deck]) => isUsableDeck(deck, id)),
+  );
 }
 
 /** The stored text parsed; null for an absent key or empty text. Throws when it does not parse. */
@@ -60,13 +87,14 @@ function deckRecord(id: string, title: string, questions: Card[]): Deck {
 }
 
 function requireDeck(collection: DeckCollection, deckId: string): Deck {
-  const deck = collection[deckId];
-  if (!deck || !Array.isArray(deck.questions))
-    throw new DeckStorageError(`No deck ${deckId} is stored.`);
+  const deck: unknown = Object.prototype.hasOwnProperty.call(collection, deckId)
+    ? collection[deckId]
+    : undefined;
+  if (!isUsableDeck(deck, deckId)) throw new DeckStorageError(`No deck ${deckId} is stored.`);
   return deck;
 }
 
-/** Every stored deck; initialises the key to "{}" when it is absent or empty. */
+/** Every usable stored deck; initialises the key to "{}" when it is absent or empty. */
 export function getDecks(): Promise<DeckCollection> {
   return serial(async () => {
     let collection: DeckCollection | null;
@@ -80,7 +108,7 @@ export function getDecks(): Promise<DeckCollection> {
       await AsyncStorage.setItem(DECKS_STORAGE_KEY, '{}').catch(() => undefined);
       return {};
     }
-    return collection;
+    return usableDecks(collection);
   });
 }
 

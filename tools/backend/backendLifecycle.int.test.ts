@@ -4,7 +4,10 @@
  * test harnesses call it.
  */
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { PROJECT_ROOT } from './backendSettings';
 import { startBackend } from './startBackend';
@@ -36,24 +39,37 @@ function groupAlive(pgid: number): boolean {
   }
 }
 
-async function runBackendCommand() {
+// The commands keep their state in a folder of this file's own, never in the project's.
+let stateDir: string;
+beforeAll(() => {
+  stateDir = mkdtempSync(join(tmpdir(), 'kestrune-backend-command-'));
+});
+afterAll(() => rmSync(stateDir, { recursive: true, force: true }));
+
+async function runBackendCommand(args: string[] = []) {
   const started = Date.now();
-  const child = spawn('npm', ['run', 'backend'], {
+  const child = spawn('npm', ['run', 'backend', ...(args.length ? ['--', ...args] : [])], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, ...FREE_PORTS },
+    env: { ...process.env, ...FREE_PORTS, KESTRUNE_DATA_DIR: stateDir },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  let gone = false;
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      gone = true;
+      resolve(code);
+    }),
+  );
   await new Promise<void>((resolve, reject) => {
     const timer = setInterval(() => {
       if (/Press Ctrl-C to stop/.test(output)) {
         clearInterval(timer);
         resolve();
-      } else if (Date.now() - started > 30_000) {
+      } else if (gone || Date.now() - started > 30_000) {
         clearInterval(timer);
         reject(new Error(`no ready line:\n${output}`));
       }
@@ -119,6 +135,40 @@ describe('npm run backend', () => {
     },
     40_000,
   );
+});
+
+describe('npm run backend keeps its state', () => {
+  async function stopped(run: Awaited<ReturnType<typeof runBackendCommand>>) {
+    process.kill(run.child.pid!, 'SIGINT');
+    expect(await run.exited).toBe(0);
+  }
+  const note = (run: Awaited<ReturnType<typeof runBackendCommand>>) =>
+    `http://127.0.0.1:${run.ports.database}/notes/kept.json?ns=demo-kestrune-default-rtdb`;
+  const owner = { Authorization: 'Bearer owner' };
+
+  test('across a stop and a start; with --clean it serves the seed alone and saves nothing', async () => {
+    const first = await runBackendCommand();
+    try {
+      await fetch(note(first), { method: 'PUT', headers: owner, body: '"written before"' });
+    } finally {
+      await stopped(first);
+    }
+    const clean = await runBackendCommand(['--clean']);
+    try {
+      expect(clean.output).toMatch(/state: none kept \(a clean start from the seed\)/);
+      expect(await (await fetch(note(clean), { headers: owner })).json()).toBeNull();
+      await fetch(note(clean), { method: 'PUT', headers: owner, body: '"written clean"' });
+    } finally {
+      await stopped(clean);
+    }
+    const again = await runBackendCommand();
+    try {
+      expect(again.output).toMatch(/state: loaded from .*: 0 accounts, 0 stored files/);
+      expect(await (await fetch(note(again), { headers: owner })).json()).toBe('written before');
+    } finally {
+      await stopped(again);
+    }
+  }, 60_000);
 });
 
 describe('startBackend()', () => {

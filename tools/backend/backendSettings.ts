@@ -21,10 +21,18 @@ export type BackendSettings = {
   storageRulesFile: string;
   /** The key the e-mail stand-in expects in the `api-key` header. */
   emailApiKey: string;
+  /** Where `npm start` and `npm run backend` keep the backend's state across restarts. */
+  stateDir: string;
+  /** Start from the seed and save nothing (KESTRUNE_CLEAN_START=1). */
+  cleanStart: boolean;
 };
+
+/** The command-line flag of a clean start: from the seed, saving nothing. */
+export const CLEAN_START_FLAG = '--clean';
 
 const DEFAULT_SERVICES_PORT = 9400;
 const DEFAULT_EMAIL_API_KEY = 'local-email-key';
+const DEFAULT_STATE_DIR = '.backend-data';
 
 function readJson(file: string): Record<string, unknown> {
   try {
@@ -84,5 +92,17 @@ export function readSettings(
       env.KESTRUNE_EMAIL_API_KEY && env.KESTRUNE_EMAIL_API_KEY !== ''
         ? env.KESTRUNE_EMAIL_API_KEY
         : DEFAULT_EMAIL_API_KEY,
+    stateDir: resolve(root, env.KESTRUNE_DATA_DIR?.trim() || DEFAULT_STATE_DIR),
+    cleanStart: ['1', 'true', 'yes'].includes(
+      (env.KESTRUNE_CLEAN_START ?? '').trim().toLowerCase(),
+    ),
   };
+}
+
+/** The state folder a command keeps: none for a clean start (the flag or the setting). */
+export function keptStateDir(
+  settings: BackendSettings,
+  args: readonly string[],
+): string | undefined {
+  return settings.cleanStart || args.includes(CLEAN_START_FLAG) ? undefined : settings.stateDir;
 }

@@ -1,14 +1,17 @@
 /**
  * `npm run backend`: the local backend on 127.0.0.1 with its seed, until Ctrl-C or SIGTERM (or
- * until the command that started it is gone).
+ * until the command that started it is gone). What learners write is kept in .backend-data
+ * (KESTRUNE_DATA_DIR) across restarts; `npm run backend -- --clean` (or KESTRUNE_CLEAN_START=1)
+ * starts from the seed alone and saves nothing.
  * Ports come from firebase.json (services 9400) unless KESTRUNE_AUTH_PORT, KESTRUNE_DATABASE_PORT,
  * KESTRUNE_STORAGE_PORT or KESTRUNE_SERVICES_PORT say otherwise (0 picks a free port).
  */
-import { HOST } from './backendSettings';
+import { HOST, keptStateDir, readSettings } from './backendSettings';
 import { startBackend } from './startBackend';
 
 async function main(): Promise<void> {
-  const backend = await startBackend({ seed: true });
+  const stateDir = keptStateDir(readSettings(), process.argv.slice(2));
+  const backend = await startBackend({ seed: true, stateDir });
   const { ports } = backend;
   console.log(
     [

@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import { listStrokeDocuments, readStrokes, STROKE_DOCUMENT_DIR } from './strokeDocuments';
 import type { RawStroke } from '../../src/quiz/pad/recognizer/geometry';
 
-/** Side of the square box stroke documents are drawn in. */
-export const DOCUMENT_BOX = 109;
+/** The square box stroke documents are drawn in. */
+export const DOCUMENT_BOX = { width: 109, height: 109 };
 
 export type ReferenceEntry = { char: string; strokes: RawStroke[] };
 

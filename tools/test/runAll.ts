@@ -58,6 +58,13 @@ const steps: Step[] = [
     report: `${REPORTS}/playwright.json`,
     minutes: 8,
   },
+  {
+    name: 'fresh clone',
+    script: 'test:fresh-clone',
+    kind: 'playwright',
+    report: `${REPORTS}/playwright-fresh-clone.json`,
+    minutes: 15,
+  },
 ];
 
 /** STEP_TIMEOUT_MS overrides every step's limit (for a slow machine). */

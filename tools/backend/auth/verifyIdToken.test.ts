@@ -35,6 +35,23 @@ describe('ID tokens of the Auth emulator', () => {
     expect(verifyIdToken(token(c), 'demo-x', NOW).ok).toBe(false);
   });
 
+  test("takes the SDK's mockUserToken, made without an issue time, as valid for good", () => {
+    const mock = {
+      ...claims,
+      iat: 0,
+      exp: 3600,
+      auth_time: 0,
+      firebase: { sign_in_provider: 'custom' },
+    };
+    expect(verifyIdToken(token(mock), 'demo-x', NOW)).toMatchObject({
+      ok: true,
+      token: { uid: 'user-1', provider: 'custom', expiresAt: null },
+    });
+    // Issued at any other time, it expires as any token does.
+    expect(verifyIdToken(token({ ...mock, iat: 1 }), 'demo-x', NOW).ok).toBe(false);
+    expect(verifyIdToken(token({ ...mock, aud: 'demo-y' }), 'demo-x', NOW).ok).toBe(false);
+  });
+
   test('refuses signed tokens (their signature cannot be checked here) and other texts', () => {
     expect(verifyIdToken(token(claims, { alg: 'RS256' }, 'c2ln'), 'demo-x', NOW).ok).toBe(false);
     expect(verifyIdToken('owner', 'demo-x', NOW).ok).toBe(false);

@@ -3,14 +3,18 @@
  * "none"), so what can be checked is their form, the project they were issued for, their
  * issuer, their times and the user id; a token signed by anyone else is refused, since its
  * signature cannot be checked here.
+ *
+ * The SDK's `mockUserToken` for tests is such a token too, but made without an issue time: its
+ * `iat` is 0 and its `exp` an hour after 1970. The hosted emulators take it as valid, and so does
+ * this one, without an expiry (anyone here can make a token of any lifetime anyway).
  */
 
 export type VerifiedToken = {
   uid: string;
   provider: string;
   claims: Record<string, unknown>;
-  /** When the token stops being valid (ms since the epoch). */
-  expiresAt: number;
+  /** When the token stops being valid (ms since the epoch); null for a test token that never does. */
+  expiresAt: number | null;
 };
 
 export type TokenCheck = { ok: true; token: VerifiedToken } | { ok: false; reason: string };
@@ -45,10 +49,11 @@ export function verifyIdToken(token: string, projectId: string, now = Date.now()
   if (claims.iss !== `https://securetoken.google.com/${projectId}`)
     return { ok: false, reason: "Invalid claim 'iss'." };
   const seconds = now / 1000;
-  if (typeof claims.exp !== 'number' || claims.exp <= seconds)
-    return { ok: false, reason: 'Auth token is expired.' };
   if (typeof claims.iat !== 'number' || claims.iat > seconds + CLOCK_SKEW_SECONDS)
     return { ok: false, reason: "Invalid claim 'iat'." };
+  const mockToken = claims.iat === 0;
+  if (typeof claims.exp !== 'number' || (!mockToken && claims.exp <= seconds))
+    return { ok: false, reason: 'Auth token is expired.' };
   const sub = claims.sub;
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128)
     return { ok: false, reason: "Invalid claim 'sub'." };
@@ -57,5 +62,6 @@ export function verifyIdToken(token: string, projectId: string, now = Date.now()
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
   const provider =
     typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
-  return { ok: true, token: { uid: sub, provider, claims, expiresAt: claims.exp * 1000 } };
+  const expiresAt = mockToken ? null : claims.exp * 1000;
+  return { ok: true, token: { uid: sub, provider, claims, expiresAt } };
 }

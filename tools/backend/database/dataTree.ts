@@ -54,13 +54,23 @@ export function isObject(value: DataValue | undefined): value is DataObject {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * Sets an own member of `obj`. Plain assignment would not do for every key the database allows:
+ * `obj["__proto__"] = v` changes the object's prototype instead of storing a child.
+ */
+export function setChild<T>(obj: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The child of a stored object under `key` (own members only), or null. */
+function childOf(node: DataValue, key: string): DataValue {
+  return isObject(node) && Object.prototype.hasOwnProperty.call(node, key) ? node[key] : null;
+}
+
 /** The value at a path, or null. */
 export function valueAt(root: DataValue, path: Path): DataValue {
   let node: DataValue = root;
-  for (const key of path) {
-    if (!isObject(node)) return null;
-    node = Object.prototype.hasOwnProperty.call(node, key) ? node[key] : null;
-  }
+  for (const key of path) node = childOf(node, key);
   return node;
 }
 
@@ -69,14 +79,12 @@ export function withValueAt(root: DataValue, path: Path, value: DataValue): Data
   if (path.length === 0) return value;
   const [key, ...rest] = path;
   const current = isObject(root) ? root : null;
-  const child = withValueAt(
-    current && Object.prototype.hasOwnProperty.call(current, key) ? current[key] : null,
-    rest,
-    value,
-  );
-  const next: DataObject = current ? { ...current } : {};
+  const child = withValueAt(childOf(current, key), rest, value);
+  // Copied member by member: a spread may be compiled to Object.assign, which drops "__proto__".
+  const next: DataObject = {};
+  if (current) for (const k of Object.keys(current)) setChild(next, k, current[k]);
   if (child === null) delete next[key];
-  else next[key] = child;
+  else setChild(next, key, child);
   return Object.keys(next).length === 0 ? null : next;
 }
 
@@ -138,12 +146,7 @@ export function normalizeIncoming(
     const out: DataObject = {};
     raw.forEach((item, index) => {
       const key = String(index);
-      const child = normalizeIncoming(
-        item,
-        isObject(existing) ? (existing[key] ?? null) : null,
-        now,
-        depth + 1,
-      );
+      const child = normalizeIncoming(item, childOf(existing, key), now, depth + 1);
       if (child !== null) out[key] = child;
     });
     return Object.keys(out).length === 0 ? null : out;
@@ -162,13 +165,8 @@ export function normalizeIncoming(
     if (key === '.priority') continue;
     const problem = keyProblem(key);
     if (problem) throw new InvalidRequestError(`Invalid data: ${problem}`);
-    const child = normalizeIncoming(
-      obj[key],
-      isObject(existing) ? (existing[key] ?? null) : null,
-      now,
-      depth + 1,
-    );
-    if (child !== null) out[key] = child;
+    const child = normalizeIncoming(obj[key], childOf(existing, key), now, depth + 1);
+    if (child !== null) setChild(out, key, child);
   }
   return Object.keys(out).length === 0 ? null : out;
 }
@@ -208,7 +206,7 @@ export function toRestJson(value: DataValue): unknown {
     return arr;
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = toRestJson(value[key]);
+  for (const key of keys) setChild(out, key, toRestJson(value[key]));
   return out;
 }
 

@@ -17,6 +17,7 @@ import {
   isObject,
   makePushKey,
   parsePath,
+  setChild,
   toRestJson,
   type DataValue,
 } from './dataTree';
@@ -231,7 +232,7 @@ export async function startDatabaseServer(
     if (req.method === 'PATCH') {
       const out: Record<string, unknown> = {};
       for (const key of Object.keys(data as object))
-        out[key] = toRestJson(db.read(namespace, [...path, ...parsePath(key)]));
+        setChild(out, key, toRestJson(db.read(namespace, [...path, ...parsePath(key)])));
       return sendJson(res, 200, out, cors);
     }
     return sendJson(res, 200, toRestJson(db.read(namespace, target)), cors);

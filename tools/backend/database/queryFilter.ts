@@ -7,6 +7,7 @@ import {
   InvalidRequestError,
   isObject,
   parsePath,
+  setChild,
   valueAt,
   type DataObject,
   type DataValue,
@@ -109,6 +110,6 @@ export function applyQuery(value: DataValue, q: WireQuery | null): DataValue {
   if (q.l !== undefined) entries = q.vf === 'r' ? entries.slice(-q.l) : entries.slice(0, q.l);
   if (entries.length === 0) return null;
   const out: DataObject = {};
-  for (const e of entries) out[e.key] = value[e.key];
+  for (const e of entries) setChild(out, e.key, value[e.key]);
   return out;
 }

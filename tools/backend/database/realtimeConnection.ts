@@ -16,6 +16,7 @@ import {
   isWithin,
   parsePath,
   pathsOverlap,
+  setChild,
   valueAt,
   type DataValue,
   type Path,
@@ -31,8 +32,13 @@ import type {
 import type { RulesAuth } from '../rules/databaseRules';
 
 const MAX_FRAME_CHARS = 16384;
-const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+// The hosted database takes writes of up to 16 MB (UTF-8) from the SDKs.
+const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 const MAX_TIMER_MS = 2 ** 31 - 1;
+const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om']);
+// The SDK writes every request as {"t":"d","d":{"r":<number>,"a":"<action>",...}.
+const REQUEST_HEAD =
+  /^\{\s*"t"\s*:\s*"d"\s*,\s*"d"\s*:\s*\{\s*"r"\s*:\s*(\d{1,15})\s*,\s*"a"\s*:\s*"([a-z]{1,12})"/;
 
 /** A frame or request outside the protocol: the connection is closed. */
 class ProtocolError extends Error {}
@@ -68,7 +74,14 @@ export class RealtimeConnection implements ChangeListener {
   private authExpiry: ReturnType<typeof setTimeout> | null = null;
   private readonly listens = new Map<string, Listen>();
   private onDisconnectQueue: QueuedWrite[] = [];
-  private pendingFrames: { expected: number; parts: string[]; size: number } | null = null;
+  /** A message arriving in frames; `parts` is null once it has grown too large to keep. */
+  private pendingFrames: {
+    expected: number;
+    received: number;
+    first: string;
+    parts: string[] | null;
+    bytes: number;
+  } | null = null;
   private closed = false;
   private alive = true;
   private readonly unsubscribe: () => void;
@@ -150,12 +163,18 @@ export class RealtimeConnection implements ChangeListener {
     if (this.closed) return;
     if (this.pendingFrames) {
       const pending = this.pendingFrames;
-      pending.parts.push(text);
-      pending.size += text.length;
-      if (pending.size > MAX_MESSAGE_CHARS) return this.fail('message too large');
-      if (pending.parts.length === pending.expected) {
+      if (pending.received === 0) pending.first = text;
+      pending.received += 1;
+      if (pending.parts) {
+        pending.parts.push(text);
+        pending.bytes += Buffer.byteLength(text, 'utf8');
+        // Too large to apply: the rest is only counted, so that the request can be refused.
+        if (pending.bytes > MAX_MESSAGE_BYTES) pending.parts = null;
+      }
+      if (pending.received === pending.expected) {
         this.pendingFrames = null;
-        this.receiveMessage(pending.parts.join(''));
+        if (pending.parts) this.receiveMessage(pending.parts.join(''));
+        else this.refuseOversized(pending.first);
       }
       return;
     }
@@ -163,12 +182,33 @@ export class RealtimeConnection implements ChangeListener {
       const count = Number(text);
       // "0" is the client's keep-alive.
       if (count === 0) return;
-      if (count > Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_CHARS) + 1)
-        return this.fail('too many frames announced');
-      this.pendingFrames = { expected: count, parts: [], size: 0 };
+      // More frames than a message within the limit could fill are not kept at all.
+      const keep = count <= Math.ceil(MAX_MESSAGE_BYTES / MAX_FRAME_CHARS);
+      this.pendingFrames = {
+        expected: count,
+        received: 0,
+        first: '',
+        parts: keep ? [] : null,
+        bytes: 0,
+      };
       return;
     }
     this.receiveMessage(text);
+  }
+
+  /**
+   * Answers a message too large to take, as the hosted database does: a write is refused with
+   * "write_too_big" and the connection stays usable; anything else of that size ends it.
+   */
+  private refuseOversized(head: string): void {
+    const match = REQUEST_HEAD.exec(head);
+    if (!match || !WRITE_ACTIONS.has(match[2])) return this.fail('message too large');
+    this.log.info(`connection ${this.id}: write of more than 16 MB refused`);
+    this.respond(
+      Number(match[1]),
+      'write_too_big',
+      'Data to write exceeds the maximum size that can be modified with a single request.',
+    );
   }
 
   private receiveMessage(text: string): void {
@@ -293,12 +333,14 @@ export class RealtimeConnection implements ChangeListener {
     }
     const { token } = check;
     this.setAuth({ uid: token.uid, provider: token.provider, token: token.claims });
-    this.authExpiry = setTimeout(
-      () => this.expireAuth(),
-      Math.min(MAX_TIMER_MS, Math.max(0, token.expiresAt - this.db.now())),
-    );
-    this.authExpiry.unref();
-    this.respond(r, 'ok', { auth: token.claims, expires: token.expiresAt / 1000 });
+    if (token.expiresAt !== null) {
+      this.authExpiry = setTimeout(
+        () => this.expireAuth(),
+        Math.min(MAX_TIMER_MS, Math.max(0, token.expiresAt - this.db.now())),
+      );
+      this.authExpiry.unref();
+    }
+    this.respond(r, 'ok', { auth: token.claims, expires: token.claims.exp });
   }
 
   private expireAuth(): void {
@@ -409,7 +451,8 @@ export class RealtimeConnection implements ChangeListener {
         this.push('d', { p: wirePath(change.base), d: valueAt(newRoot, change.base) });
       else {
         const d: Body = {};
-        for (const e of change.entries) d[e.join('/')] = valueAt(newRoot, [...change.base, ...e]);
+        for (const e of change.entries)
+          setChild<unknown>(d, e.join('/'), valueAt(newRoot, [...change.base, ...e]));
         this.push('m', { p: wirePath(change.base), d });
       }
       return;

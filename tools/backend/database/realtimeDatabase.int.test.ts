@@ -4,10 +4,12 @@
  */
 import { spawn } from 'node:child_process';
 
-import { setLogLevel } from 'firebase/app';
+import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import {
+  connectDatabaseEmulator,
   get,
+  getDatabase,
   increment,
   limitToFirst,
   limitToLast,
@@ -23,6 +25,7 @@ import {
   update,
 } from 'firebase/database';
 
+import { config, parseHostPort } from '../../../src/base/config';
 import { PROJECT_ROOT } from '../backendSettings';
 import {
   adminGet,
@@ -276,6 +279,59 @@ describe('onDisconnect', () => {
     ).rejects.toThrow(/PERMISSION_DENIED/);
     await a.close();
     expect(await adminGet(`users/${b.user.uid}/fullName`)).toBeNull();
+  });
+});
+
+describe('bad input from the SDK', () => {
+  test('a write over 16 MB is refused as too big, and the same connection goes on working', async () => {
+    const a = await learner();
+    const b = await testClient(a.user);
+    clients.push(b);
+    await set(ref(a.db, scratch(a, '/note')), 'before');
+    // Two texts under the SDK's own 10 MB limit per text, 20 MB together.
+    const big = { one: 'x'.repeat(10_000_000), two: 'y'.repeat(10_000_000) };
+    await expect(set(ref(a.db, scratch(a, '/note')), big)).rejects.toThrow(
+      'WRITE_TOO_BIG: Data to write exceeds the maximum size that can be modified with a single request.',
+    );
+    // The refused write is taken back on the client, and the next small ones land.
+    expect((await get(ref(a.db, scratch(a, '/note')))).val()).toBe('before');
+    await set(ref(a.db, scratch(a, '/note')), 'after');
+    await update(ref(a.db, scratch(a)), { other: 1 });
+    expect((await get(ref(b.db, scratch(a)))).val()).toEqual({ note: 'after', other: 1 });
+  }, 30_000);
+
+  test('a key "__proto__" is stored as written, whether it comes in a path or an update', async () => {
+    const a = await learner();
+    const b = await testClient(a.user);
+    clients.push(b);
+    // The SDK itself drops such a member from a value it sends (and from a parent's val()), so
+    // it reaches the database as part of a path or as an update key.
+    await set(ref(a.db, scratch(a, '/__proto__')), { kept: 1 });
+    await update(ref(a.db, scratch(a)), { '__proto__/more': 3, plain: 2 });
+    await set(ref(a.db, scratch(a, '/deep/__proto__')), 'leaf');
+    expect((await get(ref(b.db, scratch(a, '/__proto__')))).val()).toEqual({ kept: 1, more: 3 });
+    expect((await get(ref(b.db, scratch(a, '/deep/__proto__')))).val()).toBe('leaf');
+    const stored = (await adminGet<Record<string, unknown>>(scratch(a)))!;
+    expect(Object.keys(stored).sort()).toEqual(['__proto__', 'deep', 'plain']);
+    expect(Object.getPrototypeOf(stored)).toBe(Object.prototype);
+  });
+
+  test("the SDK's mockUserToken signs a client in as its user", async () => {
+    const uid = `mock-${Date.now().toString(36)}`;
+    const app = initializeApp(config.firebase, `mock-token-${uid}`);
+    try {
+      const db = getDatabase(app);
+      const { host, port } = parseHostPort(testBackend().databaseHost, '127.0.0.1:9000');
+      connectDatabaseEmulator(db, host, port, { mockUserToken: { sub: uid } });
+      await set(ref(db, `users/${uid}/scratch/note`), 'by a test user');
+      expect(await adminGet(`users/${uid}/scratch/note`)).toBe('by a test user');
+      // The rules still hold it to its own records.
+      await expect(set(ref(db, 'users/someone-else/scratch'), 1)).rejects.toThrow(
+        /PERMISSION_DENIED/,
+      );
+    } finally {
+      await deleteApp(app);
+    }
   });
 });
 

@@ -60,6 +60,7 @@ export function isNamespaceName(name: string): boolean {
 
 export class RealtimeDatabase {
   private readonly namespaces = new Map<string, Namespace>();
+  private readonly watchers = new Set<(namespace: string) => void>();
 
   constructor(
     readonly rules: DatabaseRules,
@@ -92,6 +93,21 @@ export class RealtimeDatabase {
   /** Whether `auth` may read `path` now. */
   canRead(namespace: string, path: Path, auth: RulesAuth): boolean {
     return this.rules.canRead(this.ns(namespace).root, path, auth, this.clock());
+  }
+
+  /** Calls `watcher` after every committed change of any namespace (for saving the state). */
+  watchAll(watcher: (namespace: string) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** The names of the namespaces that hold data. */
+  namespaceNames(): string[] {
+    return [...this.namespaces].filter(([, ns]) => ns.root !== null).map(([name]) => name);
+  }
+
+  private announce(namespace: string): void {
+    for (const watcher of [...this.watchers]) watcher(namespace);
   }
 
   subscribe(namespace: string, listener: ChangeListener): () => void {
@@ -195,6 +211,7 @@ export class RealtimeDatabase {
     ns.root = planned.newRoot;
     for (const listener of [...ns.listeners])
       listener.onChange(oldRoot, planned.newRoot, planned.change);
+    this.announce(req.namespace);
     return { ok: true };
   }
 
@@ -205,5 +222,6 @@ export class RealtimeDatabase {
     ns.root = isObject(root) ? root : null;
     for (const listener of [...ns.listeners])
       listener.onChange(oldRoot, ns.root, { base: [], entries: null });
+    this.announce(namespace);
   }
 }

@@ -3,7 +3,9 @@
  * - the voice-token service: GET /rtc/<roomId>/<Role_Publisher|Role_Audience>/uid/0 -> {rtcToken};
  * - the transactional e-mail service: POST /v3/smtp/email with the `api-key` header; every
  *   accepted message is kept, and tests read them with GET /__messages (DELETE clears them);
- * - the default-avatar pictures: GET /api/human/<n>.svg.
+ * - the default-avatar pictures: GET /api/human/<n>.svg;
+ * - the local voice service (web sockets at /voice, see voiceService.ts), which admits only
+ *   tokens signed here.
  * Pages on this machine may call the services (CORS); the kept messages are for local tools only.
  */
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
@@ -11,6 +13,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 
 import type { BackendLog } from '../backendLog';
 import { avatarSvg } from './avatarSvg';
+import { attachVoiceService, type RtcTokenCheck } from './voiceService';
+import { CHANNEL_NAME } from '../../../src/platform/voice/voiceProtocol';
 import {
   BodyTooLargeError,
   corsHeaders,
@@ -47,6 +51,8 @@ export type ServicesServerOptions = {
   port: number;
   emailApiKey: string;
   log: BackendLog;
+  /** The clock tokens are issued and checked by (tests move it on). */
+  now?: () => number;
 };
 
 export type RunningServicesServer = {
@@ -119,6 +125,7 @@ export async function startServicesServer(
   options: ServicesServerOptions,
 ): Promise<RunningServicesServer> {
   const { log, emailApiKey } = options;
+  const now = options.now ?? Date.now;
   const kept: ReceivedEmail[] = [];
   // Tokens are signed with a key made at start: they are only good for this run.
   const tokenKey = randomBytes(32);
@@ -130,22 +137,38 @@ export async function startServicesServer(
       JSON.stringify({
         c: channel,
         r: role,
-        exp: Math.floor(Date.now() / 1000) + RTC_TOKEN_SECONDS,
+        exp: Math.floor(now() / 1000) + RTC_TOKEN_SECONDS,
       }),
     ).toString('base64url');
     return `rtc.${payload}.${sign(payload)}`;
   };
+  const checkRtcToken = (token: string): RtcTokenCheck => {
+    const [prefix, payload, signature, extra] = token.split('.');
+    if (
+      prefix !== 'rtc' ||
+      !payload ||
+      !signature ||
+      extra !== undefined ||
+      !sameKey(signature, sign(payload))
+    )
+      return { ok: false, reason: 'invalid' };
+    let data: { c?: unknown; r?: unknown; exp?: unknown };
+    try {
+      data = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as typeof data;
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+    const { c, r, exp } = data;
+    if (typeof c !== 'string' || !RTC_ROLES.includes(r as RtcRole) || typeof exp !== 'number')
+      return { ok: false, reason: 'invalid' };
+    if (exp * 1000 <= now()) return { ok: false, reason: 'expired' };
+    return { ok: true, channel: c, role: r as RtcRole, expiresAt: exp * 1000 };
+  };
   const readRtcToken: RunningServicesServer['readRtcToken'] = (token) => {
-    const [prefix, payload, signature] = token.split('.');
-    if (prefix !== 'rtc' || !payload || !signature || !sameKey(signature, sign(payload)))
-      return null;
-    const data = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
-      c: string;
-      r: RtcRole;
-      exp: number;
-    };
-    if (data.exp * 1000 <= Date.now()) return null;
-    return { channel: data.c, role: data.r, expiresAt: data.exp * 1000 };
+    const check = checkRtcToken(token);
+    return check.ok
+      ? { channel: check.channel, role: check.role as RtcRole, expiresAt: check.expiresAt }
+      : null;
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -179,8 +202,7 @@ export async function startServicesServer(
       } catch {
         throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
       }
-      // The voice service takes channel names of up to 64 printable ASCII characters.
-      if (!/^[\x20-\x7e]{1,64}$/.test(channel))
+      if (!CHANNEL_NAME.test(channel))
         throw new HttpError(400, 'invalid_parameter', 'Invalid channel name');
       const role = rtc[2] as RtcRole;
       if (!RTC_ROLES.includes(role))
@@ -252,11 +274,15 @@ export async function startServicesServer(
     });
   });
   server.on('clientError', (_e, socket) => socket.destroy());
+  const voice = attachVoiceService(server, { checkToken: checkRtcToken, log });
   const closeHttp = trackSockets(server);
   const port = await listen(server, options.host, options.port);
   return {
     port,
-    stop: closeHttp,
+    stop() {
+      voice.close();
+      return closeHttp();
+    },
     messages: () => kept.map((m) => ({ ...m })),
     clearMessages: () => {
       kept.length = 0;

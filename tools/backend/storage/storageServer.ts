@@ -2,7 +2,8 @@
  * A local file storage with the Firebase Storage REST interface that the web SDK uses:
  * multipart uploads (`uploadBytes`, `uploadString`), object metadata with download tokens
  * (`getMetadata`, `getDownloadURL`), downloads (`?alt=media`, with the token or under the rules)
- * and deletion. Every request is checked against `storage.rules`. Files live in memory.
+ * and deletion. Every request is checked against `storage.rules`. Files live in memory; the
+ * backend saves them with the rest of its state and hands them back at the next start.
  */
 import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -21,10 +22,29 @@ import type { StorageOperation, StorageResource, StorageRules } from '../rules/s
 
 // Larger than any upload the rules allow, so that the rules, not the server, refuse big files.
 const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+// Downloads go out under one of these types only; anything else is plain bytes to save, so a
+// stored file never runs as a page of this origin (an SVG or HTML with a script in it).
+const SERVED_TYPES = new Set(['image/jpeg', 'image/png']);
+const FILE_RESPONSE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+};
+
+/** The headers a stored file is served with. */
+export function fileResponseHeaders(contentType: string): Record<string, string> {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  const safe = SERVED_TYPES.has(type);
+  return {
+    'Content-Type': safe ? type : 'application/octet-stream',
+    'Content-Disposition': safe ? 'inline' : 'attachment',
+    ...FILE_RESPONSE_HEADERS,
+  };
+}
 const ALLOW_HEADERS =
   'Authorization, Content-Type, X-Goog-Upload-Protocol, X-Goog-Upload-Command, X-Goog-Upload-Offset, X-Goog-Upload-Header-Content-Type, X-Goog-Upload-Header-Content-Length, X-Firebase-Storage-Version, X-Firebase-GMPID, X-Firebase-AppCheck';
 
-type StoredObject = {
+/** A stored file's content and metadata. */
+export type StoredObject = {
   bytes: Buffer;
   contentType: string;
   customMetadata: Record<string, string>;
@@ -39,15 +59,28 @@ type StoredObject = {
   downloadToken: string;
 };
 
+/** One file of a bucket. */
+export type StoredFile = { bucket: string; name: string; object: StoredObject };
+
 export type StorageServerOptions = {
   host: string;
   port: number;
   projectId: string;
   rules: StorageRules;
   log: BackendLog;
+  /** Files to serve from the start (saved by an earlier run). */
+  files?: StoredFile[];
+  /** Called after every upload or deletion. */
+  onChange?: () => void;
 };
 
-export type RunningStorageServer = { port: number; stop(): Promise<void>; clear(): void };
+export type RunningStorageServer = {
+  port: number;
+  /** Every stored file, as it is now. */
+  files(): StoredFile[];
+  stop(): Promise<void>;
+  clear(): void;
+};
 
 class HttpError extends Error {
   constructor(
@@ -117,6 +150,8 @@ export async function startStorageServer(
     }
     return b;
   };
+  for (const file of options.files ?? []) bucket(file.bucket).set(file.name, file.object);
+  const changed = () => options.onChange?.();
 
   const resourceOf = (bucketName: string, name: string, obj: StoredObject): StorageResource => ({
     name,
@@ -232,6 +267,7 @@ export async function startStorageServer(
       downloadToken: randomUUID(),
     };
     bucket(bucketName).set(name, obj);
+    changed();
     return metadataJson(bucketName, name, obj);
   };
 
@@ -268,7 +304,7 @@ export async function startStorageServer(
       if (!obj) throw new HttpError(404, `Not found. Could not get object`);
       if (!media) return sendJson(res, 200, metadataJson(bucketName, name, obj), cors);
       res.writeHead(200, {
-        'Content-Type': obj.contentType,
+        ...fileResponseHeaders(obj.contentType),
         'Content-Length': obj.bytes.length,
         'Cache-Control': obj.cacheControl ?? 'private, max-age=0',
         ...cors,
@@ -280,6 +316,7 @@ export async function startStorageServer(
       permit('delete', bucketName, name, req, null);
       if (!obj) throw new HttpError(404, 'Not found. Could not delete object');
       bucket(bucketName).delete(name);
+      changed();
       res.writeHead(204, cors);
       res.end();
       return;
@@ -312,5 +349,16 @@ export async function startStorageServer(
   server.on('clientError', (_e, socket) => socket.destroy());
   const closeHttp = trackSockets(server);
   const port = await listen(server, options.host, options.port);
-  return { port, stop: closeHttp, clear: () => buckets.clear() };
+  return {
+    port,
+    files: () =>
+      [...buckets].flatMap(([bucketName, objects]) =>
+        [...objects].map(([name, object]) => ({ bucket: bucketName, name, object })),
+      ),
+    stop: closeHttp,
+    clear: () => {
+      buckets.clear();
+      changed();
+    },
+  };
 }

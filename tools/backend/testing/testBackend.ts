@@ -41,9 +41,10 @@ export type TestBackendAddresses = {
   bucket: string;
 };
 
-/** The run's backend, as globalSetup described it in process.env. */
-export function testBackend(): TestBackendAddresses {
-  const env = process.env;
+/** The run's backend, as globalSetup described it in process.env; or a backend's own settings. */
+export function testBackend(
+  env: NodeJS.ProcessEnv | Record<string, string> = process.env,
+): TestBackendAddresses {
   const required = [
     'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
     'EXPO_PUBLIC_LOCAL_AUTH_HOST',
@@ -129,12 +130,12 @@ export type TestUser = { uid: string; email: string; password: string; idToken: 
 
 /** Creates an account in the Auth emulator (a fresh e-mail unless one is given). */
 export async function createTestUser(
-  options: { email?: string; password?: string } = {},
+  options: { email?: string; password?: string; at?: TestBackendAddresses } = {},
 ): Promise<TestUser> {
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? 'secret-password-1';
   const res = await fetch(
-    `http://${testBackend().authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${config.firebase.apiKey}`,
+    `http://${(options.at ?? testBackend()).authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${config.firebase.apiKey}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -165,9 +166,12 @@ export type TestClient = {
 
 let appCounter = 0;
 
-/** A new client app; signs `user` in first when given. */
-export async function testClient(user: TestUser | null = null): Promise<TestClient> {
-  const b = testBackend();
+/** A new client app (of the run's backend unless `at` names another); signs `user` in first when given. */
+export async function testClient(
+  user: TestUser | null = null,
+  at: TestBackendAddresses = testBackend(),
+): Promise<TestClient> {
+  const b = at;
   appCounter += 1;
   const app = initializeApp(config.firebase, `test-client-${process.pid}-${appCounter}`);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
@@ -209,11 +213,6 @@ export async function readEmails(): Promise<ReceivedEmail[]> {
   const res = await fetch(`${testBackend().servicesUrl}/__messages`);
   if (!res.ok) throw new Error(`reading e-mails: HTTP ${res.status}`);
   return ((await res.json()) as { messages: ReceivedEmail[] }).messages;
-}
-
-/** Forgets the received e-mails. Other test files of the run see it too. */
-export async function clearEmails(): Promise<void> {
-  await fetch(`${testBackend().servicesUrl}/__messages`, { method: 'DELETE' });
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */

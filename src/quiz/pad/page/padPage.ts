@@ -33,7 +33,7 @@ type State = { kind: 'loading' } | { kind: 'ready'; recognizer: Recognizer } | {
 export function startPadPage(win: Window, canvas: HTMLCanvasElement, config: PadConfig): void {
   const host = win as unknown as Window & PadGlobals;
   const ink = createInkPad(canvas, config);
-  const frame = Math.min(config.width, config.height);
+  const box = { width: config.width, height: config.height };
   let state: State = { kind: 'loading' };
   // answers asked for before the references arrived, with the ink as it was then
   const waiting: [number, number][][][] = [];
@@ -53,7 +53,7 @@ export function startPadPage(win: Window, canvas: HTMLCanvasElement, config: Pad
     }
     let candidates: string[] = [];
     try {
-      candidates = state.recognizer.recognize(strokes, frame, CANDIDATES);
+      candidates = state.recognizer.recognize(strokes, box, CANDIDATES);
     } catch (error) {
       console.error('pad: recognition failed', error);
     }

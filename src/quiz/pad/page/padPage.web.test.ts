@@ -56,7 +56,7 @@ const REFERENCES = encodeReferences(
         ],
       },
     ],
-    109,
+    { width: 109, height: 109 },
   ),
 );
 

@@ -18,6 +18,9 @@ export const POINTS_PER_STROKE = 10;
 export const MAX_STROKES = 64;
 export const MAX_POINTS_PER_STROKE = 1000;
 
+/** The box a character was written in: the pad, or a stroke document's square. */
+export type WritingBox = { width: number; height: number };
+
 /**
  * A normalised character: `points` holds `count` strokes of POINTS_PER_STROKE (x, y) pairs each,
  * `lengths` each stroke's length, all in the unit box of the character.
@@ -28,6 +31,13 @@ export type Shape = {
   lengths: Float32Array;
   /** the character's extent as a share of the box it was written in; NaN when not known */
   size: number;
+  /**
+   * the centre of the character in the box it was written in, measured in shares of the box's
+   * shorter side from the box's centre and shifted by 0.5 (so 0.5, 0.5 is the box's centre);
+   * NaN when not known
+   */
+  centreX: number;
+  centreY: number;
 };
 
 /** Length of a polyline given as flat x, y pairs. */
@@ -101,10 +111,10 @@ function cleanStroke(stroke: RawStroke): number[] {
 /**
  * Turns drawn strokes into a Shape: empty strokes are dropped, a character with more than
  * MAX_STROKES strokes keeps its longest ones (in writing order), and the whole character is
- * scaled into the unit box with its aspect kept. `frame` is the side of the box the character was
- * written in, when known: small forms (ゃ beside や) differ from big ones only in size.
+ * scaled into the unit box with its aspect kept. `box` is the box the character was written in,
+ * when known: small forms (ゃ beside や) differ from big ones only in size and place.
  */
-export function normaliseStrokes(strokes: readonly RawStroke[], frame?: number): Shape {
+export function normaliseStrokes(strokes: readonly RawStroke[], box?: WritingBox): Shape {
   let cleaned = strokes.map(cleanStroke).filter((xy) => xy.length > 0);
   if (cleaned.length > MAX_STROKES) {
     const byLength = cleaned
@@ -145,6 +155,15 @@ export function normaliseStrokes(strokes: readonly RawStroke[], frame?: number):
     // measured on the resampled points, as the reference strokes are
     lengths[s] = polylineLength(points.subarray(offset, offset + POINTS_PER_STROKE * 2));
   });
-  const size = frame && frame > 0 && count > 0 ? min(1, extent / frame) : NaN;
-  return { count, points, lengths, size };
+  const frame = box ? min(box.width, box.height) : NaN;
+  if (!box || !(frame > 0) || count === 0)
+    return { count, points, lengths, size: NaN, centreX: NaN, centreY: NaN };
+  return {
+    count,
+    points,
+    lengths,
+    size: min(1, extent / frame),
+    centreX: (cx - box.width / 2) / frame + 0.5,
+    centreY: (cy - box.height / 2) / frame + 0.5,
+  };
 }

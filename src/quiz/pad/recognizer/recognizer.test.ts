@@ -1,11 +1,12 @@
 import { MAX_STROKES, POINTS_PER_STROKE, normaliseStrokes, resampleInto } from './geometry';
 import type { RawStroke } from './geometry';
+import { INK_BINS, histogramDistance, inkHistogram } from './inkHistogram';
 import { createRecognizer } from './recognizer';
 import { decodeReferences, encodeReferences } from './referenceData';
 import { buildReferenceSet } from './referenceSet';
 
 type Stroke = [number, number][];
-const BOX = 109;
+const BOX = { width: 109, height: 109 };
 
 // Small reference characters drawn in a 109 box, strokes in writing order.
 const REFERENCES: { char: string; strokes: Stroke[] }[] = [
@@ -138,6 +139,29 @@ const REFERENCES: { char: string; strokes: Stroke[] }[] = [
   },
 ];
 
+// や and its small form: the same strokes, ゃ smaller and lower in its box, as the documents have
+// them; kept apart from REFERENCES so that the tests above see only one of each shape.
+const YA: Stroke[] = [
+  [
+    [15, 45],
+    [60, 30],
+    [85, 40],
+    [80, 60],
+    [65, 65],
+  ],
+  [
+    [35, 20],
+    [45, 40],
+  ],
+  [
+    [50, 15],
+    [65, 95],
+  ],
+];
+const SMALL_YA: Stroke[] = YA.map((stroke) =>
+  stroke.map(([x, y]): [number, number] => [55 + (x - 50) * 0.8, 65 + (y - 55) * 0.8]),
+);
+
 /** A drawing in pad pixels: the reference scaled up, shifted and slightly wobbled. */
 function drawn(strokes: Stroke[], scale = 3, wobble = 2): Stroke[] {
   let seed = 7;
@@ -163,7 +187,7 @@ function drawn(strokes: Stroke[], scale = 3, wobble = 2): Stroke[] {
 
 const refs = decodeReferences(encodeReferences(buildReferenceSet(REFERENCES, BOX)));
 const recognizer = createRecognizer(refs);
-const PAD = 3 * BOX;
+const PAD = { width: 3 * 109, height: 3 * 109 };
 const strokesOf = (char: string) => REFERENCES.find((r) => r.char === char)!.strokes;
 
 describe('geometry', () => {
@@ -185,7 +209,7 @@ describe('geometry', () => {
           [150, 200],
         ],
       ],
-      400,
+      { width: 400, height: 400 },
     );
     const xs = Array.from(shape.points).filter((_, i) => i % 2 === 0);
     const ys = Array.from(shape.points).filter((_, i) => i % 2 === 1);
@@ -236,6 +260,21 @@ describe('geometry', () => {
     );
     expect(startX).toEqual([...startX].sort((a, b) => a - b));
     expect(startX[1]).toBeGreaterThan(startX[0]);
+  });
+
+  it('sums the ink of a character alike in any stroke order and direction, and apart for another', () => {
+    const histogram = (strokes: Stroke[]) => {
+      const shape = normaliseStrokes(strokes);
+      const out = new Float32Array(INK_BINS);
+      inkHistogram(shape.points, 0, shape.count, out, 0);
+      return out;
+    };
+    const [a, b, c] = strokesOf('口');
+    const right = histogram([a, b, c]);
+    expect(
+      histogramDistance(right, 0, histogram([[...c].reverse(), a, [...b].reverse()]), 0),
+    ).toBeCloseTo(0, 5);
+    expect(histogramDistance(right, 0, histogram(strokesOf('三')), 0)).toBeGreaterThan(0.5);
   });
 
   it('thins a stroke with a huge number of points quickly', () => {
@@ -303,12 +342,28 @@ describe('recognizer', () => {
     expect(recognizer.recognize(drawn(split), PAD)[0]).toBe('十');
   });
 
-  it('prefers the right stroke order', () => {
-    const [across, down] = strokesOf('十');
-    const cost = (strokes: Stroke[]) =>
-      recognizer.rank(normaliseStrokes(drawn(strokes), PAD)).find((c) => c.char === '十')!.cost;
-    expect(cost([down, across])).toBeGreaterThan(cost([across, down]) + 0.05);
-  });
+  const backwards = (stroke: Stroke) => [...stroke].reverse();
+  const costOf = (char: string, strokes: Stroke[]) =>
+    recognizer.rank(normaliseStrokes(drawn(strokes), PAD)).find((c) => c.char === char)?.cost;
+
+  it.each<[string, string, (strokes: Stroke[]) => Stroke[]]>([
+    ['two neighbouring strokes swapped', '十', ([a, b]) => [b, a]],
+    ['the strokes in reverse order', '三', (strokes) => [...strokes].reverse()],
+    ['the last stroke first', '口', ([a, b, c]) => [c, a, b]],
+    ['one stroke backwards', '口', ([a, b, c]) => [a, backwards(b), c]],
+    ['every stroke backwards', '人', (strokes) => strokes.map(backwards)],
+    ['strokes swapped and one backwards', '三', ([a, b, c]) => [backwards(b), a, c]],
+  ])(
+    'forgives %s (%s), yet ranks the right order and direction cheaper',
+    (_name, char, mistake) => {
+      const right = costOf(char, strokesOf(char))!;
+      const wrong = costOf(char, mistake(strokesOf(char)));
+      expect(recognizer.recognize(drawn(mistake(strokesOf(char))), PAD)[0]).toBe(char);
+      expect(wrong).toBeGreaterThan(right);
+      // a slip in order or direction costs a little, not as much as a wrong stroke
+      expect(wrong).toBeLessThan(right + 0.1);
+    },
+  );
 
   it('puts a small form behind its big one when drawn big', () => {
     // 口 and ロ have the same shape; ロ sits smaller in its box
@@ -316,6 +371,47 @@ describe('recognizer', () => {
       recognizer.recognize(drawn(strokesOf(char), 4), PAD).slice(0, 2);
     expect(ranked('口')).toEqual(['口', 'ロ']);
     expect(ranked('ロ')).toEqual(['口', 'ロ']);
+  });
+
+  describe('small kana', () => {
+    const kana = createRecognizer(
+      buildReferenceSet(
+        // the small form first, so that a tie in shape would go its way
+        [{ char: 'ゃ', strokes: SMALL_YA }, { char: 'や', strokes: YA }, ...REFERENCES],
+        BOX,
+      ),
+    );
+    const ONE_PAD = { width: 400, height: 360 };
+    /** や's strokes drawn with the given extent and centre, in shares of the pad's shorter side. */
+    const placed = (size: number, centreY: number, centreX = 0.5) => {
+      const side = Math.min(ONE_PAD.width, ONE_PAD.height);
+      const xs = YA.flat().map((p) => p[0]);
+      const ys = YA.flat().map((p) => p[1]);
+      const extent = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+      const scale = (size * side) / extent;
+      const mx = (Math.max(...xs) + Math.min(...xs)) / 2;
+      const my = (Math.max(...ys) + Math.min(...ys)) / 2;
+      return YA.map((stroke) =>
+        stroke.map(([x, y]): [number, number] => [
+          ONE_PAD.width / 2 + (centreX - 0.5) * side + (x - mx) * scale,
+          ONE_PAD.height / 2 + (centreY - 0.5) * side + (y - my) * scale,
+        ]),
+      );
+    };
+
+    it.each<[string, number, number, string[]]>([
+      ['big and centred', 0.8, 0.5, ['や', 'ゃ']],
+      ["at the normal form's size, a little low", 0.7, 0.56, ['や', 'ゃ']],
+      ['smaller than its document but centred', 0.64, 0.5, ['や', 'ゃ']],
+      ['small and low', 0.5, 0.62, ['ゃ', 'や']],
+      ['very small, centred', 0.3, 0.5, ['ゃ', 'や']],
+    ])('reads a drawing %s by its size and place', (_name, size, centreY, first) => {
+      expect(kana.recognize(placed(size, centreY), ONE_PAD).slice(0, 2)).toEqual(first);
+    });
+
+    it('leaves the order of a pair to the shape when the pad is not known', () => {
+      expect(new Set(kana.recognize(placed(0.8, 0.5)).slice(0, 2))).toEqual(new Set(['や', 'ゃ']));
+    });
   });
 
   it('answers a scribble with candidates and many strokes without failing', () => {

@@ -2,7 +2,8 @@
  * The handwriting recogniser: ranks the reference characters for a drawn character, best first.
  */
 import { normaliseStrokes } from './geometry';
-import type { RawStroke, Shape } from './geometry';
+import type { RawStroke, Shape, WritingBox } from './geometry';
+import { INK_BINS, histogramDistance, inkHistogram } from './inkHistogram';
 import {
   DEFAULT_MATCH_OPTIONS,
   coarseCost,
@@ -11,9 +12,16 @@ import {
   prepareReferences,
 } from './matcher';
 import type { MatchOptions, ReferenceSet } from './matcher';
+import { SIZE_PARTNERS } from './smallKana';
 
 // Local aliases: hot loops then skip a global lookup, which is slow in some hosts (test sandboxes).
-const { log, max, min } = Math;
+const { abs, hypot, log, max, min } = Math;
+
+/** How far behind its partner a small or normal kana placed less like the drawing goes. */
+const BEHIND = 1e-6;
+
+/** In the histogram comparison, the cost of each stroke more or fewer than drawn. */
+const PREFILTER_COUNT_COST = 0.3;
 
 export type RecognizerOptions = MatchOptions & {
   /** references with up to this many strokes fewer than drawn are considered */
@@ -25,7 +33,14 @@ export type RecognizerOptions = MatchOptions & {
   /** cost per unit of log size ratio by which the drawing is bigger than a reference, beyond sizeTolerance */
   sizeWeight: number;
   sizeTolerance: number;
-  /** references kept from the cheap first look for the full match */
+  /**
+   * of a small kana and its normal form, the one whose size and centre in its box lie nearer the
+   * drawing's goes first: the distance is the log size ratio plus the centres' distance times this
+   */
+  centreWeight: number;
+  /** references kept from the comparison of ink histograms for the cheap look */
+  prefilter: number;
+  /** references kept from the cheap look for the full match */
   shortlist: number;
 };
 
@@ -36,12 +51,14 @@ export const DEFAULT_RECOGNIZER_OPTIONS: RecognizerOptions = {
   minCandidates: 50,
   sizeWeight: 0.1,
   sizeTolerance: 0.1,
-  shortlist: 300,
+  centreWeight: 1.5,
+  prefilter: 800,
+  shortlist: 100,
 };
 
 export type Recognizer = {
   /** The best `limit` characters for the drawn strokes, best first; none for no ink. */
-  recognize(strokes: readonly RawStroke[], frame?: number, limit?: number): string[];
+  recognize(strokes: readonly RawStroke[], box?: WritingBox, limit?: number): string[];
   /** The same for an already normalised shape, with each character's cost. */
   rank(drawn: Shape, limit?: number): { char: string; cost: number }[];
 };
@@ -61,6 +78,30 @@ export function createRecognizer(
   for (let r = 0; r < total; r++) byCount[refs.strokeStart[r + 1] - refs.strokeStart[r]].push(r);
   const scratch = createScratch();
   const costs = new Float64Array(total);
+  // which call of rank() last gave each reference its full cost
+  const matched = new Int32Array(total);
+  let round = 0;
+  const room = new Float64Array(total);
+  const histograms = new Float32Array(total * INK_BINS);
+  for (let r = 0; r < total; r++) {
+    const first = refs.strokeStart[r];
+    inkHistogram(refs.points, first, refs.strokeStart[r + 1] - first, histograms, r * INK_BINS);
+  }
+  const drawnHistogram = new Float32Array(INK_BINS);
+  // each reference's size partner (the small or normal form of the same kana), or -1
+  const firstOf = new Map<string, number>();
+  refs.chars.forEach((char, r) => {
+    if (!firstOf.has(char)) firstOf.set(char, r);
+  });
+  const partners = Int32Array.from(refs.chars, (char) => {
+    const partner = SIZE_PARTNERS.get(char);
+    return partner === undefined ? -1 : (firstOf.get(partner) ?? -1);
+  });
+  /** How far the drawing's size and centre lie from reference r's in its box. */
+  const placement = (drawn: Shape, r: number) =>
+    abs(log(drawn.size / refs.sizes[r])) +
+    options.centreWeight *
+      hypot(drawn.centreX - refs.centresX[r], drawn.centreY - refs.centresY[r]);
 
   const candidatesFor = (n: number): number[] => {
     let low = max(1, n - options.fewerStrokes);
@@ -82,18 +123,39 @@ export function createRecognizer(
   const rank = (drawn: Shape, limit = 10) => {
     if (drawn.count === 0 || total === 0) return [];
     let picked = candidatesFor(drawn.count);
+    if (picked.length > options.prefilter) {
+      inkHistogram(drawn.points, 0, drawn.count, drawnHistogram, 0);
+      for (const r of picked) {
+        const m = refs.strokeStart[r + 1] - refs.strokeStart[r];
+        costs[r] =
+          histogramDistance(drawnHistogram, 0, histograms, r * INK_BINS) +
+          PREFILTER_COUNT_COST * abs(m - drawn.count);
+      }
+      picked = keepBest(picked, costs, options.prefilter, room);
+    }
     if (picked.length > options.shortlist) {
       for (const r of picked) costs[r] = coarseCost(drawn, refs, r, options, scratch);
-      picked.sort((a, b) => costs[a] - costs[b]);
-      picked = picked.slice(0, options.shortlist);
+      picked = keepBest(picked, costs, options.shortlist, room);
     }
-    const sized = drawn.size > 0 && options.sizeWeight > 0;
+    const placed = drawn.size > 0;
+    round++;
     for (const r of picked) {
       costs[r] = matchCost(drawn, refs, r, options, scratch);
-      if (sized && refs.sizes[r] > 0) {
-        // one-sided: a big drawing is no small form (ゃ, ッ), but a small drawing may be anything
-        const off = log(drawn.size / refs.sizes[r]) - options.sizeTolerance;
-        if (off > 0) costs[r] += options.sizeWeight * off;
+      matched[r] = round;
+      if (!placed || !(refs.sizes[r] > 0)) continue;
+      // one-sided: a big drawing is no small form (ゃ, ッ, 、), but a small drawing may be anything
+      const off = log(drawn.size / refs.sizes[r]) - options.sizeTolerance;
+      if (off > 0) costs[r] += options.sizeWeight * off;
+    }
+    // of a small kana and its normal form, alike in shape, the one placed less like the drawing
+    // goes right behind the other
+    if (placed) {
+      for (const r of picked) {
+        const partner = partners[r];
+        if (partner < 0 || matched[partner] !== round || !(refs.sizes[partner] > 0)) continue;
+        const nearer = placement(drawn, partner) - placement(drawn, r);
+        if (nearer < 0 || (nearer === 0 && refs.sizes[r] < refs.sizes[partner]))
+          costs[r] = max(costs[r], costs[partner] + BEHIND);
       }
     }
     picked.sort((a, b) => costs[a] - costs[b]);
@@ -111,7 +173,34 @@ export function createRecognizer(
 
   return {
     rank,
-    recognize: (strokes, frame, limit = 10) =>
-      rank(normaliseStrokes(strokes, frame), limit).map((c) => c.char),
+    recognize: (strokes, box, limit = 10) =>
+      rank(normaliseStrokes(strokes, box), limit).map((c) => c.char),
   };
+}
+
+/**
+ * The `keep` references of lowest cost, in their given order (of those tied at the cut, the
+ * first); `room` is scratch space for as many numbers as there are references.
+ */
+function keepBest(
+  picked: number[],
+  costs: Float64Array,
+  keep: number,
+  room: Float64Array,
+): number[] {
+  if (picked.length <= keep) return picked;
+  // a typed array sorts its numbers natively, much faster than an array with a compare function
+  const sorted = room.subarray(0, picked.length);
+  for (let i = 0; i < picked.length; i++) sorted[i] = costs[picked[i]];
+  sorted.sort();
+  const cut = sorted[keep - 1];
+  let atCut = keep;
+  for (let i = 0; i < keep && sorted[i] < cut; i++) atCut--;
+  // all below the cut, and as many at it as there is room for
+  const kept: number[] = [];
+  for (const r of picked) {
+    const cost = costs[r];
+    if (cost < cut || (cost === cut && atCut-- > 0)) kept.push(r);
+  }
+  return kept;
 }

@@ -51,11 +51,11 @@ const set = buildReferenceSet(
       ],
     },
   ],
-  109,
+  { width: 109, height: 109 },
 );
 
 describe('reference data file', () => {
-  it('keeps characters, stroke counts, sizes and points (to the file precision)', () => {
+  it('keeps characters, stroke counts, sizes, centres and points (to the file precision)', () => {
     const back = decodeReferences(encodeReferences(set));
     expect(back.chars).toEqual(['一', '𠮟', 'あ']);
     expect(Array.from(back.strokeStart)).toEqual([0, 1, 4, 7]);
@@ -63,9 +63,12 @@ describe('reference data file', () => {
     back.points.forEach((v, i) =>
       expect(Math.abs(v - set.points[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6),
     );
-    back.sizes.forEach((v, i) =>
-      expect(Math.abs(v - set.sizes[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6),
-    );
+    for (const key of ['sizes', 'centresX', 'centresY'] as const) {
+      expect(set[key].every(Number.isFinite)).toBe(true);
+      back[key].forEach((v, i) =>
+        expect(Math.abs(v - set[key][i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6),
+      );
+    }
     back.lengths.forEach((v, i) => expect(v).toBeCloseTo(set.lengths[i], 1));
   });
 
@@ -77,7 +80,9 @@ describe('reference data file', () => {
   it.each([
     ['an empty text', ''],
     ['another file', 'GIF89a'],
-    ['another point count', good.replace(`HWR1 ${POINTS_PER_STROKE}`, 'HWR1 7')],
+    ['another point count', good.replace(`HWR2 ${POINTS_PER_STROKE}`, 'HWR2 7')],
+    ['a file of the earlier layout', good.replace('HWR2', 'HWR1')],
+    ['a file without centres', good.split('\n').toSpliced(4, 1).join('\n')],
     ['a cut-off file', good.slice(0, good.length - 30)],
     ['a bad digit', `${good.slice(0, -2)}*\n`],
     ['a digit beyond ASCII', `${good.slice(0, -2)}\u00e9\n`],

@@ -2,11 +2,12 @@
  * The reference data file: plain ASCII, so that it can travel as a text (fetched, read from a
  * file, or passed into a page as a string) without any encoding step.
  *
- *   line 1  "HWR1 <points per stroke> <references>"
+ *   line 1  "HWR2 <points per stroke> <references>"
  *   line 2  each reference's character as its code point, three base-64 digits
  *   line 3  each reference's stroke count, one digit
  *   line 4  each reference's size in its box, one digit (0..63 for 0..1)
- *   line 5  every stroke's points, two digits (x, y on 0..63 over the unit box) per point
+ *   line 5  each reference's centre in its box, two digits (x, y on 0..63 for 0..1)
+ *   line 6  every stroke's points, two digits (x, y on 0..63 over the unit box) per point
  *
  * Stroke lengths are recomputed from the stored points, exactly as they are for drawn strokes.
  */
@@ -19,8 +20,13 @@ const { max, min, round, sqrt } = Math;
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const VALUE = new Int8Array(128).fill(-1);
 for (let i = 0; i < DIGITS.length; i++) VALUE[DIGITS.charCodeAt(i)] = i;
-const MAGIC = 'HWR1';
+const MAGIC = 'HWR2';
 const LEVELS = 63;
+
+/** A placement the data file can hold: 0 (not known) for a character without one. */
+function known(v: number): number {
+  return Number.isFinite(v) ? v : 0;
+}
 
 function quantise(v: number): string {
   return DIGITS[max(0, min(LEVELS, round(v * LEVELS)))];
@@ -32,6 +38,7 @@ export function encodeReferences(refs: ReferenceSet): string {
   let chars = '';
   let counts = '';
   let sizes = '';
+  let centres = '';
   for (let r = 0; r < count; r++) {
     const code = refs.chars[r].codePointAt(0) ?? 0;
     if (code >= 1 << 18) throw new Error(`code point ${code.toString(16)} does not fit`);
@@ -39,13 +46,15 @@ export function encodeReferences(refs: ReferenceSet): string {
     const strokes = refs.strokeStart[r + 1] - refs.strokeStart[r];
     if (strokes > 63) throw new Error(`"${refs.chars[r]}" has too many strokes`);
     counts += DIGITS[strokes];
-    sizes += quantise(Number.isFinite(refs.sizes[r]) ? refs.sizes[r] : 0);
+    sizes += quantise(known(refs.sizes[r]));
+    centres += quantise(known(refs.centresX[r])) + quantise(known(refs.centresY[r]));
   }
   const parts: string[] = [];
   for (let i = 0; i < refs.points.length; i++) parts.push(quantise(refs.points[i]));
   return (
-    [`${MAGIC} ${POINTS_PER_STROKE} ${count}`, chars, counts, sizes, parts.join('')].join('\n') +
-    '\n'
+    [`${MAGIC} ${POINTS_PER_STROKE} ${count}`, chars, counts, sizes, centres, parts.join('')].join(
+      '\n',
+    ) + '\n'
   );
 }
 
@@ -66,13 +75,20 @@ export function decodeReferences(text: string): ReferenceSet {
   if (perStroke !== POINTS_PER_STROKE)
     throw new Error('reference data: made for another recogniser');
   if (!Number.isInteger(count) || count < 0) throw new Error('reference data: bad header');
-  const [, charLine = '', countLine = '', sizeLine = '', pointLine = ''] = lines;
-  if (charLine.length !== 3 * count || countLine.length !== count || sizeLine.length !== count) {
+  const [, charLine = '', countLine = '', sizeLine = '', centreLine = '', pointLine = ''] = lines;
+  if (
+    charLine.length !== 3 * count ||
+    countLine.length !== count ||
+    sizeLine.length !== count ||
+    centreLine.length !== 2 * count
+  ) {
     throw new Error('reference data: truncated');
   }
   const chars: string[] = new Array(count);
   const strokeStart = new Uint32Array(count + 1);
   const sizes = new Float32Array(count);
+  const centresX = new Float32Array(count);
+  const centresY = new Float32Array(count);
   let strokes = 0;
   for (let r = 0; r < count; r++) {
     chars[r] = String.fromCodePoint(
@@ -83,6 +99,8 @@ export function decodeReferences(text: string): ReferenceSet {
     strokeStart[r] = strokes;
     strokes += digit(countLine, r);
     sizes[r] = digit(sizeLine, r) / LEVELS;
+    centresX[r] = digit(centreLine, 2 * r) / LEVELS;
+    centresY[r] = digit(centreLine, 2 * r + 1) / LEVELS;
   }
   strokeStart[count] = strokes;
   const values = strokes * POINTS_PER_STROKE * 2;
@@ -107,5 +125,5 @@ export function decodeReferences(text: string): ReferenceSet {
     }
     lengths[s] = length;
   }
-  return { chars, strokeStart, points, lengths, sizes };
+  return { chars, strokeStart, points, lengths, sizes, centresX, centresY };
 }

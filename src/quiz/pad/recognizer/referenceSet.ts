@@ -2,16 +2,16 @@
  * Building a reference set from characters and their strokes.
  */
 import { POINTS_PER_STROKE, normaliseStrokes } from './geometry';
-import type { RawStroke } from './geometry';
+import type { RawStroke, Shape, WritingBox } from './geometry';
 import type { ReferenceSet } from './matcher';
 
 /** Packs characters with their strokes into one reference set; characters without strokes are left out. */
 export function buildReferenceSet(
   entries: readonly { char: string; strokes: readonly RawStroke[] }[],
-  frame: number,
+  box: WritingBox,
 ): ReferenceSet {
   const shapes = entries
-    .map((entry) => ({ char: entry.char, shape: normaliseStrokes(entry.strokes, frame) }))
+    .map((entry) => ({ char: entry.char, shape: normaliseStrokes(entry.strokes, box) }))
     .filter((entry) => entry.shape.count > 0);
   const strokeCount = shapes.reduce((sum, entry) => sum + entry.shape.count, 0);
   const strokeStart = new Uint32Array(shapes.length + 1);
@@ -25,6 +25,15 @@ export function buildReferenceSet(
     s += entry.shape.count;
   });
   strokeStart[shapes.length] = s;
-  const sizes = Float32Array.from(shapes, (entry) => entry.shape.size);
-  return { chars: shapes.map((entry) => entry.char), strokeStart, points, lengths, sizes };
+  const placed = (value: (shape: Shape) => number) =>
+    Float32Array.from(shapes, (entry) => value(entry.shape));
+  return {
+    chars: shapes.map((entry) => entry.char),
+    strokeStart,
+    points,
+    lengths,
+    sizes: placed((shape) => shape.size),
+    centresX: placed((shape) => shape.centreX),
+    centresY: placed((shape) => shape.centreY),
+  };
 }
