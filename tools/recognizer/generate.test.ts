@@ -3,11 +3,16 @@ import fs from 'node:fs';
 import { bundlePageScript, referenceText } from './generate';
 import { learnerMayWrite } from './references';
 import { STROKE_DOCUMENT_DIR, listStrokeDocuments } from './strokeDocuments';
+import type { ReferenceSet } from '../../src/quiz/pad/recognizer/matcher';
 import { decodeReferences } from '../../src/quiz/pad/recognizer/referenceData';
 
 describe('recogniser generator', () => {
+  let refs: ReferenceSet;
+  beforeAll(() => {
+    refs = decodeReferences(referenceText());
+  }, 60_000);
+
   it('makes one reference per plain stroke document of a character a learner may write, with its strokes', () => {
-    const refs = decodeReferences(referenceText());
     const documents = listStrokeDocuments();
     expect(documents.every((doc) => /[/\\][0-9a-f]+\.svg$/.test(doc.file))).toBe(true);
     const written = documents.filter((doc) => learnerMayWrite(doc.char.normalize('NFC')));
@@ -22,10 +27,9 @@ describe('recogniser generator', () => {
       const svg = fs.readFileSync(`${STROKE_DOCUMENT_DIR}/${code}.svg`, 'utf8');
       expect(strokes(char)).toBe(svg.match(/<path\b/g)!.length);
     }
-  }, 60_000);
+  });
 
   it('leaves out the forms no learner writes and marks the kanji the courses ask', () => {
-    const refs = decodeReferences(referenceText());
     const documented = new Set(listStrokeDocuments().map((doc) => doc.char));
     const askedOf = (char: string) => refs.asked[refs.chars.indexOf(char)];
     // the course's kanji, and characters of its own that no course list holds
@@ -37,7 +41,7 @@ describe('recogniser generator', () => {
       expect(documented).toContain(char);
       expect(refs.chars).not.toContain(char);
     }
-  }, 60_000);
+  });
 
   it('bundles a page script that defines the pad and fits in a script element', async () => {
     const code = await bundlePageScript();
