@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
@@ -37,6 +36,7 @@ import { useMounted } from '../base/useMounted';
 import { expireStudyStreak } from '../progress/progressRecords';
 import { Button } from '../widgets';
 import { BackgroundPicture } from '../widgets/BackgroundPicture';
+import { GradientStrip } from '../widgets/GradientStrip';
 import { palette } from '../widgets/theme';
 
 type Props = StackScreenProps<InnerStackParamList, 'Home'>;
@@ -204,12 +204,7 @@ export function HomeScreen({ navigation }: Props) {
         resizeMode="cover"
         style={styles.counts}
       >
-        <LinearGradient
-          colors={[palette.cyan, palette.green, palette.gold]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.strip}
-        />
+        <GradientStrip style={styles.strip} />
         {loadFailed ? (
           <View style={styles.failed} accessibilityRole="alert">
             <Text style={styles.failedText}>{"We couldn't load your progress."}</Text>
@@ -380,7 +375,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     overflow: 'hidden',
   },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0 },
   spinner: { marginVertical: 70 },
   failed: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   failedText: { color: palette.white, fontSize: 17, textAlign: 'center', marginBottom: 4 },

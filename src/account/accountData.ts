@@ -1,9 +1,9 @@
 /** The account records this folder reads and writes: `users/<uid>` and `public/<uid>`. */
 import { get, ref, set, type DataSnapshot } from 'firebase/database';
 
-import { withTimeout } from './withTimeout';
 import { firebase } from '../base/firebase';
 import { accountPath, publicProfilePath } from '../base/learnerPaths';
+import { withTimeout } from '../base/withTimeout';
 import type { StreakFields } from '../progress/studyStreak';
 
 /** `users/<uid>` as sign-up creates it; children are added later by other parts of the app. */

@@ -2,8 +2,8 @@
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
 import { chooseRankTitle, type RankRecord } from './chooseRankTitle';
-import { withTimeout } from './withTimeout';
 import { firebase } from '../base/firebase';
+import { withTimeout } from '../base/withTimeout';
 
 /** The children of a snapshot in the database's key order. */
 function childrenInKeyOrder(snapshot: DataSnapshot): RankRecord[] {

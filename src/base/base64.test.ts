@@ -1,4 +1,6 @@
-import { installBase64 } from './base64';
+import { decode } from 'base-64';
+
+import { installBase64, replaceAtob } from './base64';
 
 describe('installBase64', () => {
   const ownBtoa = () => 'own-btoa';
@@ -22,5 +24,18 @@ describe('installBase64', () => {
     expect(target.btoa?.('Man')).toBe('TWFu');
     expect(target.btoa?.('\u00ff\u0000a')).toBe('/wBh');
     expect(target.atob?.('TWE=')).toBe('Ma');
+  });
+});
+
+describe('replaceAtob', () => {
+  it('puts its decoder in place of an existing one, which installBase64 then keeps', () => {
+    const target: { btoa?: (t: string) => string; atob?: (t: string) => string } = {
+      atob: () => 'own-atob',
+    };
+    replaceAtob(target);
+    expect(target.atob).toBe(decode);
+    expect(target.atob?.('TWFu')).toBe('Man');
+    expect(installBase64(target)).toEqual({ btoa: true, atob: false });
+    expect(target.atob).toBe(decode);
   });
 });

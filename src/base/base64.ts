@@ -1,6 +1,7 @@
 /**
  * Standard Base64 (RFC 4648) for texts whose characters are single bytes, installed where the
- * platform lacks `btoa` / `atob`. An existing function is never replaced.
+ * platform lacks `btoa` / `atob`. An existing function is never replaced, except by the photo
+ * dialog, which sets its own decoder as it loads.
  */
 import { decode, encode } from 'base-64';
 
@@ -21,4 +22,9 @@ export function installBase64(target: Base64Globals = globalThis as Base64Global
     installed.atob = true;
   }
   return installed;
+}
+
+/** Sets `atob` on `target` to this module's decoder, whatever was there before. */
+export function replaceAtob(target: Base64Globals = globalThis as Base64Globals): void {
+  target.atob = decode;
 }

@@ -1,6 +1,7 @@
 /**
- * Where a learner's records lie in the database. Every path under `users/<uid>` and
- * `public/<uid>` is built here, so the layout the security rules guard is written down once.
+ * Where a learner's records lie in the database and the file storage. Every path under
+ * `users/<uid>` and `public/<uid>`, and the photo's, is built here, so the layout the security
+ * rules guard is written down once.
  */
 
 /** The kinds of built-in list a history record can belong to. */
@@ -36,4 +37,9 @@ export function historyPath(
 /** `public/<uid>`: the learner's public profile. */
 export function publicProfilePath(uid: string): string {
   return `public/${uid}`;
+}
+
+/** `avatar/<uid>/photo`: the learner's profile photo in the file storage. */
+export function profilePhotoPath(uid: string): string {
+  return `avatar/${uid}/photo`;
 }

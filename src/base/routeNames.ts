@@ -20,6 +20,10 @@ export const ROUTE_STACKS = {
   Quiz: 'inner',
   'Vocab Quiz': 'inner',
   Settings: 'inner',
+  'Edit Profile': 'inner',
+  'Chat Clubs': 'inner',
+  Club: 'inner',
+  Leaderboard: 'inner',
   'Kanji Quiz': 'inner',
   'Kanji Practice': 'inner',
   'Card Decks': 'inner',
@@ -29,7 +33,10 @@ export const ROUTE_STACKS = {
   'Add Card': 'inner',
   'Edit Card': 'inner',
   Study: 'inner',
+  Share: 'outer',
   Onboarding: 'outer',
+  'Join Chat': 'outer',
+  'Create Chat': 'outer',
 } as const satisfies { [N in InnerRouteName]?: 'inner' } & { [N in OuterRouteName]?: 'outer' };
 
 type Registered = typeof ROUTE_STACKS;

@@ -9,6 +9,9 @@ import type { KanaEntry, KanaGroup, PremiumWord, SubList, VocabWord } from './co
 /** The kinds of built-in list that Study runs over. */
 export type StudyQuizType = 'Vocab' | 'kana' | 'premium' | 'Kanji';
 
+/** The role a learner enters a club with. */
+export type ClubRole = 'host' | 'audience';
+
 /** Parameters of "Study" for a built-in list. */
 export type StudyListParams = {
   quizData: VocabWord[] | KanaEntry[] | PremiumWord[] | string[];
@@ -32,6 +35,17 @@ export type InnerStackParamList = {
   Settings: undefined;
   'Edit Profile': undefined;
   'Chat Clubs': undefined;
+  /**
+   * A voice club: "audience" from a club card, "host" from "Create Chat", which alone passes the
+   * typed password (an empty text when none). `joinedAsId` is the signed-in learner's uid.
+   */
+  Club: {
+    roomName: string;
+    roomId: string;
+    role: ClubRole;
+    roomPassword?: string;
+    joinedAsId: string;
+  };
   Leaderboard: undefined;
   'Kanji Quiz': { quizData: string[]; quizRef: string; passed: boolean };
   'Kanji Practice': { quizData: string[]; quizRef: string; passed: boolean };
@@ -57,6 +71,7 @@ export type RootStackParamList = {
     hasAvatar: boolean;
     defaultAvatarNum: number | false;
   };
+  'Create Chat': undefined;
 };
 
 export type InnerRouteName = keyof InnerStackParamList;

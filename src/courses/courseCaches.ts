@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SubList } from '../base/courseTypes';
+import { readStoredJson } from '../base/deviceStore';
 import { logger } from '../base/logger';
 
 export const VOCAB_LEVELS_KEY = '@vocabBase';
@@ -17,23 +18,6 @@ export const KANJI_LEVELS_KEY = '@nkanji';
 export const vocabLevelCacheKey = (code: string): string => `@vocabBase_lvl_sublist_${code}`;
 /** The cache of one kanji level's sub-lists. */
 export const kanjiLevelCacheKey = (code: string): string => `@nkanji_lvl_sublist_${code}`;
-
-async function readJson(key: string): Promise<unknown> {
-  let text: string | null;
-  try {
-    text = await AsyncStorage.getItem(key);
-  } catch (error) {
-    logger.warn(`Reading ${key} failed`, error);
-    return undefined;
-  }
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    logger.warn(`${key} does not hold JSON; it is downloaded again`);
-    return undefined;
-  }
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -95,7 +79,7 @@ export const isPremiumGroup: ItemCheck = (value) =>
  * anything that `fits` refuses.
  */
 export async function readCachedList<T>(key: string, fits: ItemCheck): Promise<T[] | null> {
-  const value = await readJson(key);
+  const value = await readStoredJson(key);
   if (!Array.isArray(value) || value.length === 0) return null;
   if (!value.every(fits)) {
     logger.warn(`${key} holds records of another shape; it is downloaded again`);
@@ -119,7 +103,7 @@ export async function readLevelCache<T>(
   key: string,
   items: ItemCheck,
 ): Promise<SubList<T>[] | null> {
-  const value = await readJson(key);
+  const value = await readStoredJson(key);
   if (!Array.isArray(value) || value.length === 0) return null;
   const usable = value.every(
     (subList) =>

@@ -13,6 +13,13 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { RegistrationScreen } from '../account/RegistrationScreen';
 import type { RegisteredInnerRoute, RegisteredOuterRoute } from '../base/routeNames';
 import type { InnerStackParamList, RootStackParamList } from '../base/routes';
+import { LeaderboardScreen } from '../community/LeaderboardScreen';
+import { ModalCreateChatScreen } from '../community/ModalCreateChatScreen';
+import { ModalJoinChatScreen } from '../community/ModalJoinChatScreen';
+import { ModalShareScreen } from '../community/ModalShareScreen';
+import { PublicProfileScreen } from '../community/PublicProfileScreen';
+import { VoiceChatRoomScreen } from '../community/VoiceChatRoomScreen';
+import { VoiceListScreen } from '../community/VoiceListScreen';
 import { KanaScreen } from '../courses/KanaScreen';
 import { KanjiScreen } from '../courses/KanjiScreen';
 import { VocabScreen } from '../courses/VocabScreen';
@@ -52,6 +59,11 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
   Quiz: { component: PremiumQuizScreen },
   'Vocab Quiz': { component: QuizScreen },
   Settings: { component: ProfileScreen },
+  'Edit Profile': { component: PublicProfileScreen },
+  'Chat Clubs': { component: VoiceListScreen },
+  // A stay in a club ends through the room's own leave step, never by a swipe.
+  Club: { component: VoiceChatRoomScreen, options: { headerShown: false, gestureEnabled: false } },
+  Leaderboard: { component: LeaderboardScreen },
   'Kanji Quiz': { component: KanjiQuizScreen },
   'Kanji Practice': { component: KanjiDrawPracticeScreen },
   'Card Decks': { component: DeckList },
@@ -64,5 +76,8 @@ export const innerRouteTable: { [N in RegisteredInnerRoute]: InnerScreen<N> } = 
 };
 
 export const outerRouteTable: { [N in RegisteredOuterRoute]: OuterScreen<N> } = {
+  Share: { component: ModalShareScreen },
   Onboarding: { component: OnboardingScreen },
+  'Join Chat': { component: ModalJoinChatScreen },
+  'Create Chat': { component: ModalCreateChatScreen },
 };

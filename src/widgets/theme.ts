@@ -76,6 +76,16 @@ export const palette = {
   scoreHigh: GREEN,
   passedDisc: '#b28353',
   passedIcon: '#ffc67a',
+
+  // The leaderboards' tabs and accents, and the study report's rows.
+  vocabBoard: '#f600ff',
+  kanjiBoard: '#0030ff',
+  kanjiAccent: '#1643f5',
+  boardRule: '#232327',
+  reportStreak: '#ff6000',
+  reportKana: '#f1096e',
+  reportVocab: '#dd2cf3',
+  reportKanji: '#315aff',
 } as const;
 
 export type AppTheme = MD2Theme & { colors: MD2Theme['colors'] & { secondary: string } };

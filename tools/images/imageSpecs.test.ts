@@ -65,6 +65,7 @@ const expected: Record<string, Expect> = {
   'slide-3.png': { aspect: [5, 9], minWidth: 585, maxKb: 250 },
   'login-bg.jpg': { minWidth: 1170, transparent: false, maxKb: 250 },
   'signup-bg.jpg': { minWidth: 1170, transparent: false, maxKb: 250 },
+  'share-bg.jpg': { minWidth: 1170, transparent: false, maxKb: 250 },
   'rank-bg.png': { aspect: [2, 1], minWidth: 1170, transparent: false, maxKb: 250 },
   'voice-btn.png': button,
   'kana-btn.png': button,
@@ -77,6 +78,8 @@ const expected: Record<string, Expect> = {
   'kanji-title.png': title,
   'flash-title.png': title,
   'flash-title-large.png': title,
+  'chat-title.png': title,
+  'leaderboard-title.png': title,
   // Shown 80 points wide in a box as low as 60 points: 4:3 fits without being cut.
   'settings-title.png': { aspect: [4, 3], minWidth: 240, transparent: true, maxKb: 40 },
   'crown.png': square(90, true, 20),
@@ -85,6 +88,10 @@ const expected: Record<string, Expect> = {
   'kitsune.png': square(300, true),
   'mask.png': square(300, true),
   'daruma.png': square(300, true),
+  // Shown 220 points wide over the club list's background.
+  'no-chat.png': square(600, true, 120),
+  // Shown across the "Join Chat" form, four times as wide as high.
+  'chat-profile-h.png': { aspect: [4, 1], minWidth: 1200, transparent: true, maxKb: 200 },
 };
 
 describe('the app pictures', () => {

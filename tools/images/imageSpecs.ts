@@ -1,7 +1,12 @@
 // The pictures the app ships: file name, pixel size, and how each is drawn and stored.
 import { join } from 'node:path';
 
-import { loginBackground, rankBackground, signupBackground } from './art/backgrounds';
+import {
+  loginBackground,
+  rankBackground,
+  shareBackground,
+  signupBackground,
+} from './art/backgrounds';
 import { adaptiveIcon, favicon, icon, logo, splash } from './art/brand';
 import {
   BUTTON_H,
@@ -12,15 +17,24 @@ import {
   vocabButton,
   voiceButton,
 } from './art/buttons';
+import {
+  chatProfileBanner,
+  NO_CHAT_SIZE,
+  noChat,
+  PROFILE_BANNER_H,
+  PROFILE_BANNER_W,
+} from './art/clubs';
 import { COMPLETION_SIZE, daruma, kitsune, oniMask } from './art/completion';
 import { crown, MARK_SIZE, notYet, tried } from './art/marks';
 import { slideActivities, slideProgress, slideTracks, slideVoice } from './art/slides';
 import {
+  chatTitle,
   examTitle,
   flashTitle,
   flashTitleLarge,
   kanaTitle,
   kanjiTitle,
+  leaderboardTitle,
   SETTINGS_H,
   SETTINGS_W,
   settingsTitle,
@@ -106,6 +120,13 @@ export const IMAGES: ImageSpec[] = [
     jpegQuality: 82,
   },
   {
+    file: 'share-bg.jpg',
+    width: 1170,
+    height: 2532,
+    draw: () => shareBackground(1170, 2532),
+    jpegQuality: 82,
+  },
+  {
     file: 'rank-bg.png',
     width: 1200,
     height: 600,
@@ -128,6 +149,14 @@ export const IMAGES: ImageSpec[] = [
     width: TITLE_W,
     height: TITLE_H,
     draw: flashTitleLarge,
+    palette: true,
+  },
+  { file: 'chat-title.png', width: TITLE_W, height: TITLE_H, draw: chatTitle, palette: true },
+  {
+    file: 'leaderboard-title.png',
+    width: TITLE_W,
+    height: TITLE_H,
+    draw: leaderboardTitle,
     palette: true,
   },
   { file: 'settings-title.png', width: SETTINGS_W, height: SETTINGS_H, draw: settingsTitle },
@@ -153,6 +182,14 @@ export const IMAGES: ImageSpec[] = [
     width: COMPLETION_SIZE,
     height: COMPLETION_SIZE,
     draw: daruma,
+    palette: true,
+  },
+  { file: 'no-chat.png', width: NO_CHAT_SIZE, height: NO_CHAT_SIZE, draw: noChat, palette: true },
+  {
+    file: 'chat-profile-h.png',
+    width: PROFILE_BANNER_W,
+    height: PROFILE_BANNER_H,
+    draw: chatProfileBanner,
     palette: true,
   },
 ];

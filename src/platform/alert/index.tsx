@@ -64,7 +64,8 @@ export function AlertHost() {
   const close = (button?: AlertButton) => dismissAlert(current?.id, button);
 
   return (
-    <Portal>
+    // A new key for each alert puts it above every dialog that is open, as the system's would be.
+    <Portal key={current?.id ?? 'none'}>
       <Dialog
         visible={!!current}
         dismissable={!!current?.cancelable}

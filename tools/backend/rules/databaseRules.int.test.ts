@@ -160,6 +160,13 @@ describe('public/<uid>: the owner, and anyone for their own follower entry', () 
       path: mine,
       value: { userName: 'Ann', bio: '', hasAvatar: true },
     });
+    // The longest texts the profile takes.
+    await allowed(A.db, {
+      kind: 'update',
+      path: mine,
+      value: { userName: 'n'.repeat(40), bio: 'b'.repeat(1000) },
+    });
+    await allowed(A.db, { kind: 'update', path: mine, value: { userName: 'Ann' } });
     await allowed(A.db, {
       kind: 'update',
       path: `${mine}/following/${B.user.uid}`,
@@ -194,6 +201,11 @@ describe('public/<uid>: the owner, and anyone for their own follower entry', () 
     ['a follower entry with an extra field', () => B, `followers/{B}`, { status: true, note: 'x' }],
     ['a follower entry without status', () => B, `followers/{B}`, { since: 1 }],
     ['an id that is not the owner', () => A, 'id', 'x'],
+    ['a nickname over 40 characters', () => A, 'userName', 'n'.repeat(41)],
+    ['a bio over 1,000 characters', () => A, 'bio', 'b'.repeat(1001)],
+    ['a field the profile does not have', () => A, 'notes', 'x'.repeat(100)],
+    ['another user writes the bio', () => B, 'bio', 'Hacked'],
+    ['another user sets the photo flag', () => B, 'hasAvatar', false],
   ])('refused: %s', async (_name, who, rel, value) => {
     const path = `public/${A.user.uid}/${rel.replace('{B}', B.user.uid)}`;
     await refused(who().db, { kind: 'set', path, value });

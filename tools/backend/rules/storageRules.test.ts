@@ -54,6 +54,20 @@ describe('the project storage rules', () => {
     ],
     ['not a picture', 'create', 'avatar/u1/photo', request(owner, upload(10, 'text/plain')), false],
     [
+      'an SVG picture',
+      'create',
+      'avatar/u1/photo',
+      request(owner, upload(10, 'image/svg+xml')),
+      false,
+    ],
+    [
+      'a type that only begins "image/jpeg"',
+      'create',
+      'avatar/u1/photo',
+      request(owner, upload(10, 'image/jpegx')),
+      false,
+    ],
+    [
       'a type that only contains "image/"',
       'create',
       'avatar/u1/photo',

@@ -1,16 +1,20 @@
 /** The stand-ins for the operators' services: voice tokens, e-mail and default avatars. */
-import { clearEmails, readEmails, testBackend } from '../testing/testBackend';
+import { readEmails, testBackend, uniqueEmail } from '../testing/testBackend';
 
 const at = (path: string) => `${testBackend().servicesUrl}${path}`;
 const key = () => process.env.EXPO_PUBLIC_EMAIL_API_KEY ?? 'local-email-key';
 
+// Other test files send e-mails at the same time: this file's go to an inbox of its own.
+const inbox = uniqueEmail('moderators');
 const report = {
   sender: { name: 'Kestrune App', email: 'reports@kestrune.invalid' },
-  to: [{ email: 'moderators@kestrune.invalid' }],
+  to: [{ email: inbox }],
   tags: ['reported'],
   subject: 'User Reported! Ann',
   textContent: '\n        Reported Sent By:\n          - Id: u1',
 };
+
+const mine = async () => (await readEmails()).filter((m) => m.to.some((r) => r.email === inbox));
 
 function send(body: unknown, apiKey: string | null = key()) {
   return fetch(at('/v3/smtp/email'), {
@@ -49,11 +53,10 @@ describe('voice tokens', () => {
 
 describe('e-mail', () => {
   test('a valid report is accepted and kept for the tests to read', async () => {
-    await clearEmails();
     const res = await send(report);
     expect(res.status).toBe(201);
     const { messageId } = (await res.json()) as { messageId: string };
-    const mails = await readEmails();
+    const mails = (await mine()).filter((m) => m.messageId === messageId);
     expect(mails).toEqual([{ ...report, messageId, receivedAt: expect.any(String) }]);
   });
 
@@ -73,14 +76,14 @@ describe('e-mail', () => {
     ['an empty subject', { ...report, subject: ' ' }, undefined, 400],
     ['no text', { ...report, textContent: undefined }, undefined, 400],
   ])('%s is refused and nothing is kept', async (_name, body, apiKey, status) => {
-    const before = (await readEmails()).length;
+    const before = (await mine()).length;
     const res = await send(body, apiKey === undefined ? key() : apiKey);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({
       code: expect.any(String),
       message: expect.any(String),
     });
-    expect((await readEmails()).length).toBe(before);
+    expect((await mine()).length).toBe(before);
   });
 
   test('the app may call it from its page; the kept messages are not open to pages', async () => {

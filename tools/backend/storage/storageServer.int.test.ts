@@ -29,6 +29,9 @@ afterAll(async () => {
 const photo = (c: TestClient, uid: string) => ref(c.storage, `avatar/${uid}/photo`);
 // A tiny JPEG-looking payload; the storage does not look inside files.
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const svg = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.cookie)</script></svg>',
+);
 
 describe('profile photos', () => {
   test('the owner uploads bytes; anyone signed in gets the address, which works without sign-in', async () => {
@@ -68,6 +71,8 @@ describe('profile photos', () => {
     ["another learner's photo", () => other, () => owner.user.uid, jpeg, 'image/jpeg'],
     ['nobody signed in', () => nobody, () => owner.user.uid, jpeg, 'image/jpeg'],
     ['a file that is not a picture', () => owner, () => owner.user.uid, jpeg, 'application/pdf'],
+    ['an SVG, which can carry script', () => owner, () => owner.user.uid, svg, 'image/svg+xml'],
+    ['a picture type the app never makes', () => owner, () => owner.user.uid, jpeg, 'image/webp'],
     [
       'a picture over 5 MB',
       () => owner,
@@ -86,6 +91,17 @@ describe('profile photos', () => {
       r.arrayBuffer(),
     );
     expect(Buffer.from(still).equals(Buffer.from(current))).toBe(true);
+  });
+
+  test('a stored file is served so that it never runs as a page', async () => {
+    // A script labelled as a PNG gets in (the storage does not look inside files) ...
+    await uploadBytes(photo(owner, owner.user.uid), svg, { contentType: 'image/png' });
+    const res = await fetch(await getDownloadURL(photo(other, owner.user.uid)));
+    // ... but goes out as a PNG that the browser may not sniff, in a sandbox without script.
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    await uploadBytes(photo(owner, owner.user.uid), jpeg, { contentType: 'image/jpeg' });
   });
 
   test('reading needs sign-in or the download token; a missing photo is not found', async () => {

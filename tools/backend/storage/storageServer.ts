@@ -22,6 +22,24 @@ import type { StorageOperation, StorageResource, StorageRules } from '../rules/s
 
 // Larger than any upload the rules allow, so that the rules, not the server, refuse big files.
 const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+// Downloads go out under one of these types only; anything else is plain bytes to save, so a
+// stored file never runs as a page of this origin (an SVG or HTML with a script in it).
+const SERVED_TYPES = new Set(['image/jpeg', 'image/png']);
+const FILE_RESPONSE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+};
+
+/** The headers a stored file is served with. */
+export function fileResponseHeaders(contentType: string): Record<string, string> {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  const safe = SERVED_TYPES.has(type);
+  return {
+    'Content-Type': safe ? type : 'application/octet-stream',
+    'Content-Disposition': safe ? 'inline' : 'attachment',
+    ...FILE_RESPONSE_HEADERS,
+  };
+}
 const ALLOW_HEADERS =
   'Authorization, Content-Type, X-Goog-Upload-Protocol, X-Goog-Upload-Command, X-Goog-Upload-Offset, X-Goog-Upload-Header-Content-Type, X-Goog-Upload-Header-Content-Length, X-Firebase-Storage-Version, X-Firebase-GMPID, X-Firebase-AppCheck';
 
@@ -286,7 +304,7 @@ export async function startStorageServer(
       if (!obj) throw new HttpError(404, `Not found. Could not get object`);
       if (!media) return sendJson(res, 200, metadataJson(bucketName, name, obj), cors);
       res.writeHead(200, {
-        'Content-Type': obj.contentType,
+        ...fileResponseHeaders(obj.contentType),
         'Content-Length': obj.bytes.length,
         'Cache-Control': obj.cacheControl ?? 'private, max-age=0',
         ...cors,

@@ -215,11 +215,6 @@ export async function readEmails(): Promise<ReceivedEmail[]> {
   return ((await res.json()) as { messages: ReceivedEmail[] }).messages;
 }
 
-/** Forgets the received e-mails. Other test files of the run see it too. */
-export async function clearEmails(): Promise<void> {
-  await fetch(`${testBackend().servicesUrl}/__messages`, { method: 'DELETE' });
-}
-
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */
 export async function waitFor(
   check: () => boolean | Promise<boolean>,

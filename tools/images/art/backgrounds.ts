@@ -408,3 +408,70 @@ export function rankBackground(w = 1200, h = 600): string {
     `<rect width="${w}" height="${h}" fill="url(#rshade)"/>`;
   return svgDoc(w, h, body, defs);
 }
+
+/** Behind the study-report picture: a dusk sky lit in the report's colours, calm where the text stands. */
+export function shareBackground(w = 1170, h = 2532): string {
+  const glow = (id: string, color: string, alpha: number, cx: number, cy: number, r: number) =>
+    radial(
+      id,
+      [
+        [0, color, alpha],
+        [1, color, 0],
+      ],
+      cx,
+      cy,
+      r,
+    );
+  const defs =
+    linear(
+      'shb',
+      [
+        [0, '#140b29'],
+        [0.45, '#0e0b1c'],
+        [1, '#07070d'],
+      ],
+      0,
+      0,
+      0,
+      h,
+    ) +
+    glow('shg1', '#ff6000', 0.26, -w * 0.05, h * 0.04, w * 0.8) +
+    glow('shg2', '#f1096e', 0.2, w * 1.05, h * 0.2, w * 0.75) +
+    glow('shg3', '#dd2cf3', 0.14, w * 0.1, h * 0.45, w * 0.6) +
+    glow('shg4', '#315aff', 0.26, w * 0.9, h * 0.62, w * 0.85) +
+    kikko('shk', 60, '#ffffff', 1.6) +
+    fadeMask(
+      'shkm',
+      [
+        [0, 0.1],
+        [0.3, 0.02],
+        [0.6, 0.02],
+        [1, 0.08],
+      ],
+      0,
+      0,
+      0,
+      h * 0.7,
+    ) +
+    radial(
+      'shv',
+      [
+        [0.6, '#000', 0],
+        [1, '#000', 0.5],
+      ],
+      w / 2,
+      h * 0.35,
+      h * 0.6,
+    );
+  const body =
+    `<rect width="${w}" height="${h}" fill="url(#shb)"/>` +
+    `<rect width="${w}" height="${h}" fill="url(#shg1)"/>` +
+    `<rect width="${w}" height="${h}" fill="url(#shg2)"/>` +
+    `<rect width="${w}" height="${h}" fill="url(#shg3)"/>` +
+    `<rect width="${w}" height="${h}" fill="url(#shg4)"/>` +
+    `<rect width="${w}" height="${h}" fill="url(#shk)" mask="url(#shkm)"/>` +
+    starfield(w, 0, h * 0.8, 60, 31) +
+    petals(w, h * 0.7, 8, 13) +
+    `<rect width="${w}" height="${h}" fill="url(#shv)"/>`;
+  return svgDoc(w, h, body, defs);
+}

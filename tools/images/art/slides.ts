@@ -14,7 +14,7 @@ import {
 } from '../svg';
 import { EMBER, foxMark } from './foxMark';
 
-type Person = {
+export type Person = {
   bg: [string, string];
   skin: string;
   hair: string;
@@ -41,7 +41,7 @@ function confetti(w: number, h: number, count: number, seed: number, colors: str
 }
 
 /** A speech bubble centred on (x, y) with Japanese text; its tail points at (tx, ty). */
-function bubble(
+export function bubble(
   id: string,
   x: number,
   y: number,
@@ -68,7 +68,7 @@ function bubble(
 }
 
 /** A round avatar tile of a person, centred on (cx, cy). */
-function avatar(id: string, cx: number, cy: number, r: number, p: Person): string {
+export function avatar(id: string, cx: number, cy: number, r: number, p: Person): string {
   const k = r / 100;
   const hair =
     p.style === 'bob'

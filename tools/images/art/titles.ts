@@ -326,3 +326,78 @@ export function settingsTitle(): string {
     sparkle(cx + 92, cy - 66, 12, '#2cf3ff');
   return svgDoc(w, h, body, defs);
 }
+
+/** The club list: the character for "talk" inside a speech bubble. */
+export const chatTitle = (): string => {
+  // A little left of the other motifs, so the sound waves keep inside the picture.
+  const cx = MOTIF_X - 30;
+  const cy = H / 2 - 10;
+  const bubbleShape =
+    `<g filter="url(#tc-sh)">` +
+    `<rect x="${cx - 118}" y="${cy - 96}" width="236" height="176" rx="70" fill="#1b1b22" stroke="url(#tc-paint)" stroke-width="8"/>` +
+    `<path d="M${cx - 54} ${cy + 74} L${cx - 86} ${cy + 124} L${cx - 14} ${cy + 78} Z" fill="#1b1b22" stroke="url(#tc-paint)" stroke-width="8" stroke-linejoin="round"/>` +
+    `<rect x="${cx - 60}" y="${cy + 66}" width="52" height="12" fill="#1b1b22"/>` +
+    `</g>`;
+  const waves = [0, 1, 2]
+    .map(
+      (i) =>
+        `<path d="M${cx + 134 + i * 16} ${cy - 42 - i * 12} Q${cx + 158 + i * 18} ${cy - 8} ${cx + 134 + i * 16} ${cy + 26 + i * 12}" fill="none" stroke="#47efaa" stroke-width="${7 - i * 2}" stroke-linecap="round" opacity="${n(0.95 - i * 0.25)}"/>`,
+    )
+    .join('');
+  return title({
+    id: 'tc',
+    hue: ['#d032f2', '#47efaa'],
+    texture: asanoha('tc-tex', 60, '#d032f2', 2),
+    motif:
+      bubbleShape +
+      glyphMotif('tc', '話', cx, cy - 8, 128) +
+      waves +
+      sparkle(cx - 136, 52, 14, '#47efaa'),
+  });
+};
+
+/** The leaderboards: a podium of three places under a gold star. */
+export const leaderboardTitle = (): string => {
+  const cx = MOTIF_X;
+  const foot = 262;
+  const block = (x: number, top: number, glyph: string, paint: string) =>
+    `<rect x="${x}" y="${top}" width="78" height="${foot - top}" rx="8" fill="${paint}" stroke="#fff1c9" stroke-width="3" stroke-opacity="0.7"/>` +
+    jp(glyph, x + 39, top + 38, 48, '#ffffff', { serif: false });
+  return title({
+    id: 'tl',
+    hue: ['#ffc000', '#ffe27a'],
+    texture: asanoha('tl-tex', 66, '#ffe27a', 2),
+    defs:
+      linear(
+        'tl-first',
+        [
+          [0, '#ffe27a'],
+          [1, '#c98a00'],
+        ],
+        0,
+        140,
+        0,
+        foot,
+      ) +
+      linear(
+        'tl-other',
+        [
+          [0, '#5b5b6e'],
+          [1, '#2a2a35'],
+        ],
+        0,
+        170,
+        0,
+        foot,
+      ),
+    motif:
+      `<g filter="url(#tl-sh)">` +
+      block(cx - 117, 182, '二', 'url(#tl-other)') +
+      block(cx + 39, 206, '三', 'url(#tl-other)') +
+      block(cx - 39, 140, '一', 'url(#tl-first)') +
+      `</g>` +
+      `<polygon points="${starPoints(cx, 88, 42, 18, 5)}" fill="url(#tl-paint)" stroke="#fff6df" stroke-width="3" stroke-linejoin="round" filter="url(#tl-sh)"/>` +
+      sparkle(cx + 104, 60, 15, '#ffe27a') +
+      sparkle(cx - 112, 92, 11, '#ffffff', 'opacity="0.8"'),
+  });
+};
