@@ -14,6 +14,8 @@ const dataModules = [
   'src/base/firebase.ts',
   'src/base/firebaseAuth.ts',
   'src/base/firebaseAuth.native.ts',
+  'src/base/firebaseDatabase.ts',
+  'src/base/firebaseStorage.ts',
   'src/account/accountData.ts',
   'src/account/accountSession.ts',
   'src/account/lookupRankTitle.ts',
@@ -32,9 +34,23 @@ const firebaseSdk = {
   message: "The backend SDK is used only by the data modules: go through the folder's data module.",
 };
 const backendHandle = {
-  regex: '(^|/)base/firebase(Auth)?$',
+  regex: '(^|/)base/firebase(Auth|Database|Storage)?$',
   message: "Screens and their logic reach the backend through their folder's data module.",
 };
+// Packages whose plain import would put far more into the start-up code than is used.
+const heavyImports = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the icon set's own module (@expo/vector-icons/MaterialCommunityIcons): the index loads every set.",
+  },
+  ...['@sentry/react', '@sentry/react-native'].map((name) => ({
+    name,
+    allowTypeImports: true,
+    message:
+      'The crash-report client loads only in src/platform/crashReports, when its address is set.',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -85,14 +101,23 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: heavyImports }] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...dataModules, ...tests, 'src/root/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebaseSdk, backendHandle] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: heavyImports, patterns: [firebaseSdk, backendHandle] },
+      ],
+    },
   },
   {
     // The root connects the backend as it loads, before any screen.
     files: ['src/root/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebaseSdk] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: heavyImports, patterns: [firebaseSdk] }] },
   },
   {
     // Plain Node scripts that run before anything is installed.

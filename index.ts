@@ -4,7 +4,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { config } from './src/base/config';
-// The crash-report client is loaded here and started only once the root module has loaded.
+// The crash-report client starts once the root module has loaded; it loads only with an address.
 import { crashReports } from './src/platform/crashReports';
 import { AppRoot } from './src/root/AppRoot';
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signUpNewLearner } from './support/learner';
+import { levelCardTitles, scrollToCard } from './support/levelList';
 
 // Taller than 800, so the web build does not take the small-screen layout.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -62,37 +63,37 @@ test.describe('course lists', () => {
     await card(page, 'N5 - JLPT').click();
     await expect(button(page, 'Vocab List')).toBeVisible();
     await expect(card(page, 'Lvl 1 Study')).toBeVisible();
-    const studyTitles = await cardTitles(page, /^card-Lvl \d+ Study$/);
-    expect(studyTitles).toEqual(
+    const titles = await levelCardTitles(page);
+    const matching = (pattern: RegExp) => titles.filter((title) => pattern.test(title));
+    expect(matching(/^Lvl \d+ Study$/)).toEqual(
       Array.from({ length: subListCount }, (_, i) => `Lvl ${i + 1} Study`),
     );
-    expect(await cardTitles(page, /^card-Lvl \d+ Quiz$/)).toHaveLength(subListCount);
+    expect(matching(/^Lvl \d+ Quiz$/)).toHaveLength(subListCount);
 
     // A block after every tenth list, and a final one over the last ten numbers.
     const blocks: string[] = [];
     for (let b = 10; b < subListCount; b += 10) blocks.push(`Lvl ${b - 9} - ${b}`);
     blocks.push(`Lvl ${subListCount - 9} - ${subListCount}`);
-    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Exam$/)).toEqual(
-      blocks.map((b) => `${b} Exam`),
-    );
-    expect(await cardTitles(page, /^card-Lvl -?\d+ - \d+ Study$/)).toEqual(
-      blocks.map((b) => `${b} Study`),
-    );
+    expect(matching(/^Lvl -?\d+ - \d+ Exam$/)).toEqual(blocks.map((b) => `${b} Exam`));
+    expect(matching(/^Lvl -?\d+ - \d+ Study$/)).toEqual(blocks.map((b) => `${b} Study`));
     const firstTen = Object.keys(n5)
       .filter((key) => /^N5-([1-9]|10)$/.test(key))
       .reduce((count, key) => count + Object.keys(n5[key] as object).length, 0);
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(card(page, 'Lvl 1 - 10 Exam')).toContainText(`${firstTen} Vocab words`);
 
     // Records in the shape the activities write, made while the screen is open.
     await admin.set(`users/${uid}/history/vocab/quiz/N5-1`, { passed: true });
     await admin.set(`users/${uid}/history/vocab/study/N5-2`, { passed: false });
     await admin.set(`users/${uid}/history/vocab/quiz/N5-1-10`, { score: 80 });
+    await scrollToCard(page, 'Lvl 1 Quiz');
     await expect(mark(page, 'Lvl 1 Quiz', 'not-yet')).toBeVisible();
 
     await refocus(page, 'Lvl 3 Study');
     await expect(mark(page, 'Lvl 1 Quiz', 'passed')).toBeVisible();
     await expect(mark(page, 'Lvl 1 Study', 'not-yet')).toBeVisible();
     await expect(mark(page, 'Lvl 2 Study', 'tried')).toBeVisible();
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(mark(page, 'Lvl 1 - 10 Exam', 'not-yet')).toBeVisible();
     await expect(card(page, 'Lvl 1 - 10 Exam').getByText('80%', { exact: true })).toBeVisible();
 
@@ -102,6 +103,7 @@ test.describe('course lists', () => {
     await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
     await expect(page.getByText('Exam', { exact: true }).last()).toBeVisible({ timeout: 5000 });
     await headerBack(page).click();
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(card(page, 'Lvl 1 - 10 Exam')).toBeVisible();
 
     // "Vocab List" closes the level; "Home" then leaves the screen.

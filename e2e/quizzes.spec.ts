@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { AdminDatabase } from './support/adminDatabase';
 import { expect, test } from './support/fixtures';
 import { expectHome, signUpNewLearner } from './support/learner';
+import { scrollToCard } from './support/levelList';
 import { kanaTable } from '../src/courses/kanaTable';
 
 // Taller than 800, so the web build does not take the small-screen layout.
@@ -367,6 +368,7 @@ test.describe('multiple-choice quizzes', () => {
 
     await button(page, 'Vocab').click();
     await card(page, 'N5 - JLPT').click();
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await card(page, 'Lvl 1 - 10 Exam').click();
     await expect(headerTitle(page, 'Exam')).toBeVisible({ timeout: 15_000 });
     await expect(choiceButtons(page).first()).toHaveCSS('border-top-color', EXAM_FRAME);
@@ -385,6 +387,7 @@ test.describe('multiple-choice quizzes', () => {
     expect(await admin.get(`users/${uid}/education`)).toBeNull();
 
     await button(page, 'Back to Vocab').click();
+    await scrollToCard(page, 'Lvl 1 - 10 Exam');
     await expect(
       card(page, 'Lvl 1 - 10 Exam').getByText(`${score}%`, { exact: true }),
     ).toBeVisible();

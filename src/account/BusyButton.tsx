@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from '../widgets';
+import { Button } from '../widgets/Button';
 import { palette, theme } from '../widgets/theme';
 
 export type BusyButtonProps = { label: string; busy: boolean; onPress: () => void };

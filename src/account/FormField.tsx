@@ -1,8 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { TextInput } from '../widgets';
-import type { TextInputProps } from '../widgets/TextInput';
+import { TextInput, type TextInputProps } from '../widgets/TextInput';
 import { palette } from '../widgets/theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'placeholder'> & {

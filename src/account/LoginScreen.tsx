@@ -11,6 +11,7 @@ import { checkOnboarding } from './checkOnboarding';
 import { FormField } from './FormField';
 import { FormFooterLink } from './FormFooterLink';
 import { pickLoadingQuip } from './loadingQuips';
+import { prefetchHome } from './prefetchHome';
 import { readStoredSignIn } from './storedSignIn';
 import { openRoute } from '../base/openRoute';
 import type { InnerStackParamList } from '../base/routes';
@@ -64,6 +65,7 @@ export function LoginScreen({ navigation }: Props) {
         setBooting(false);
         return;
       }
+      prefetchHome();
       const outcome = await signInAccount(stored.email, stored.password, { remember: false });
       if (!mounted()) return;
       // On the way to Home the booting view stays until Home replaces the screen.
@@ -88,6 +90,7 @@ export function LoginScreen({ navigation }: Props) {
     busyRef.current = true;
     setBusy(true);
     // Sent exactly as typed: the authentication service decides what it accepts.
+    prefetchHome();
     const outcome = await signInAccount(email, password, { remember: true });
     if (!mounted()) return;
     settle(outcome);

@@ -8,6 +8,7 @@ import { AppIcon } from './AppIcon';
 import { BusyButton } from './BusyButton';
 import { FormField } from './FormField';
 import { FormFooterLink } from './FormFooterLink';
+import { prefetchHome } from './prefetchHome';
 import { openRoute } from '../base/openRoute';
 import type { InnerStackParamList } from '../base/routes';
 import { smallScreen } from '../base/screenSize';
@@ -43,6 +44,7 @@ export function RegistrationScreen({ navigation }: Props) {
       leaveBusy();
       return;
     }
+    prefetchHome();
     const outcome = await signUpAccount({ fullName, email, password });
     if (!mounted()) return;
     switch (outcome.kind) {

@@ -1,7 +1,7 @@
 /** The account records this folder reads and writes: `users/<uid>` and `public/<uid>`. */
 import { get, ref, set, type DataSnapshot } from 'firebase/database';
 
-import { firebase } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
 import { accountPath, publicProfilePath } from '../base/learnerPaths';
 import { withTimeout } from '../base/withTimeout';
 import type { StreakFields } from '../progress/studyStreak';
@@ -11,14 +11,14 @@ export type AccountRecord = { id: string; email: string; fullName: string };
 
 /** Whether `users/<uid>` exists. Rejects when the read fails or takes too long. */
 export async function accountRecordExists(uid: string): Promise<boolean> {
-  const snapshot = await withTimeout(get(ref(firebase.db, accountPath(uid))));
+  const snapshot = await withTimeout(get(ref(database(), accountPath(uid))));
   return snapshot.exists();
 }
 
 /** Writes the new account's record with exactly its three fields. */
 export async function createAccountRecord(record: AccountRecord): Promise<void> {
   const { id, email, fullName } = record;
-  await withTimeout(set(ref(firebase.db, accountPath(id)), { id, email, fullName }));
+  await withTimeout(set(ref(database(), accountPath(id)), { id, email, fullName }));
 }
 
 /** The learned-item counts under `education`. */
@@ -40,7 +40,7 @@ function childCount(snapshot: DataSnapshot, path: string): number {
 
 /** Home's view of `users/<uid>`, read once. Rejects when the read fails or takes too long. */
 export async function readHomeRecord(uid: string): Promise<HomeRecord> {
-  const snapshot = await withTimeout(get(ref(firebase.db, accountPath(uid))));
+  const snapshot = await withTimeout(get(ref(database(), accountPath(uid))));
   const fullName: unknown = snapshot.child('fullName').val();
   const education = snapshot.child('education');
   return {
@@ -67,7 +67,7 @@ export type PublicProfileFields = {
 
 /** `public/<uid>`, or null when the learner has no public profile. */
 export async function readPublicProfile(uid: string): Promise<PublicProfileFields | null> {
-  const snapshot = await withTimeout(get(ref(firebase.db, publicProfilePath(uid))));
+  const snapshot = await withTimeout(get(ref(database(), publicProfilePath(uid))));
   const value: unknown = snapshot.val();
   return typeof value === 'object' && value !== null ? (value as PublicProfileFields) : null;
 }

@@ -9,10 +9,12 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { accountRecordExists, createAccountRecord } from './accountData';
 import { clearStoredSignIn, saveStoredSignIn } from './storedSignIn';
 import { firebase } from '../base/firebase';
 import { logger } from '../base/logger';
+
+// The account record lives in the database, whose SDK the sign-in forms load only once they send.
+const accountData = () => import('./accountData');
 
 /** The text of a failure as the service words it. */
 export function errorMessage(error: unknown): string {
@@ -44,6 +46,9 @@ export async function signInAccount(
   password: string,
   options: SignInOptions,
 ): Promise<SignInOutcome> {
+  // Fetched while the service checks the password; a failed fetch counts as a failed read below.
+  const records = accountData();
+  records.catch(() => undefined);
   let uid: string;
   try {
     uid = (await signInWithEmailAndPassword(firebase.auth, email, password)).user.uid;
@@ -54,7 +59,7 @@ export async function signInAccount(
   // Not waited for: the secure store runs a later removal after it.
   if (options.remember) void saveStoredSignIn({ email, password });
   try {
-    if (await accountRecordExists(uid)) return { kind: 'signed-in', uid };
+    if (await (await records).accountRecordExists(uid)) return { kind: 'signed-in', uid };
   } catch (error) {
     logger.warn('The account record could not be read', error);
     signOut(firebase.auth).catch(() => undefined);
@@ -88,6 +93,7 @@ export async function signUpAccount(form: SignUpForm): Promise<SignUpOutcome> {
   }
   void saveStoredSignIn({ email: form.email, password: form.password });
   try {
+    const { createAccountRecord } = await accountData();
     await createAccountRecord({ id: uid, email: form.email, fullName: form.fullName });
     return { kind: 'created', uid };
   } catch (error) {

@@ -2,7 +2,7 @@
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
 import { chooseRankTitle, type RankRecord } from './chooseRankTitle';
-import { firebase } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
 import { withTimeout } from '../base/withTimeout';
 
 /** The children of a snapshot in the database's key order. */
@@ -17,6 +17,6 @@ function childrenInKeyOrder(snapshot: DataSnapshot): RankRecord[] {
 
 /** Reads the whole `ranks` node once and gives the rank title for `points` (a whole number above 0). */
 export async function lookupRankTitle(points: number): Promise<string> {
-  const snapshot = await withTimeout(get(ref(firebase.db, 'ranks')));
+  const snapshot = await withTimeout(get(ref(database(), 'ranks')));
   return chooseRankTitle(childrenInKeyOrder(snapshot), points);
 }

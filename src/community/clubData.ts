@@ -2,7 +2,7 @@
 import { onValue, push, ref, type DataSnapshot } from 'firebase/database';
 
 import type { RoomEntry } from './clubRooms';
-import { firebase } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
 
 const ROOMS = 'rooms';
 
@@ -37,7 +37,7 @@ export function watchRooms(
   onError: (error: Error) => void,
 ): () => void {
   return onValue(
-    ref(firebase.db, ROOMS),
+    ref(database(), ROOMS),
     (snapshot) => {
       const rooms: RoomEntry[] = [];
       snapshot.forEach((room) => {
@@ -51,5 +51,5 @@ export function watchRooms(
 
 /** A new room id: a push key made on the device, which writes nothing. */
 export function newRoomId(): string {
-  return push(ref(firebase.db, ROOMS)).key as string;
+  return push(ref(database(), ROOMS)).key as string;
 }

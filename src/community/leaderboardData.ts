@@ -1,7 +1,7 @@
 /** The one read of the community's boards: the node `leaderboard`, which the operators fill. */
 import { get, ref } from 'firebase/database';
 
-import { firebase } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
 import { withTimeout } from '../base/withTimeout';
 
 export const LEADERBOARD_NODE = 'leaderboard';
@@ -11,7 +11,7 @@ export const LEADERBOARD_NODE = 'leaderboard';
  * order); an empty list when the node is missing. Rejects when the read is refused or takes too long.
  */
 export async function readLeaderboardChildren(): Promise<unknown[]> {
-  const snapshot = await withTimeout(get(ref(firebase.db, LEADERBOARD_NODE)));
+  const snapshot = await withTimeout(get(ref(database(), LEADERBOARD_NODE)));
   const children: unknown[] = [];
   snapshot.forEach((child) => {
     children.push(child.val());

@@ -6,7 +6,9 @@
 import { get, ref, update, type DataSnapshot } from 'firebase/database';
 import { getDownloadURL, ref as fileRef, uploadBytes } from 'firebase/storage';
 
-import { currentUid, firebase } from '../base/firebase';
+import { currentUid } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
+import { storage } from '../base/firebaseStorage';
 import { profilePhotoPath, publicProfilePath } from '../base/learnerPaths';
 import { withTimeout } from '../base/withTimeout';
 
@@ -87,17 +89,17 @@ export function profileFromSnapshot(snapshot: DataSnapshot): PublicProfile | nul
 
 /** `public/<uid>`, read once; null when the learner has no public profile. */
 export async function readProfile(uid: string): Promise<PublicProfile | null> {
-  return profileFromSnapshot(await backendCall(get(ref(firebase.db, publicProfilePath(uid)))));
+  return profileFromSnapshot(await backendCall(get(ref(database(), publicProfilePath(uid)))));
 }
 
 /** Writes the given fields of `public/<uid>` and nothing else. */
 export async function updateProfile(uid: string, fields: ProfileUpdate): Promise<void> {
-  await backendCall(update(ref(firebase.db, publicProfilePath(uid)), fields));
+  await backendCall(update(ref(database(), publicProfilePath(uid)), fields));
 }
 
 /** The download address of the learner's photo. */
 export async function profilePhotoAddress(uid: string): Promise<string> {
-  return backendCall(getDownloadURL(fileRef(firebase.storage, profilePhotoPath(uid))));
+  return backendCall(getDownloadURL(fileRef(storage(), profilePhotoPath(uid))));
 }
 
 /** Stores `data` as the learner's photo, replacing the one before. */
@@ -107,7 +109,7 @@ export async function uploadProfilePhoto(
   contentType: string,
 ): Promise<void> {
   await backendCall(
-    uploadBytes(fileRef(firebase.storage, profilePhotoPath(uid)), data, { contentType }),
+    uploadBytes(fileRef(storage(), profilePhotoPath(uid)), data, { contentType }),
     UPLOAD_TIMEOUT_MS,
   );
 }

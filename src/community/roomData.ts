@@ -26,7 +26,8 @@ import {
   type RoomUsers,
   type RoomValue,
 } from './roomTypes';
-import { firebase } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
+import { storage } from '../base/firebaseStorage';
 import { blockedPath, followerPath, followingPath, profilePhotoPath } from '../base/learnerPaths';
 import { withTimeout } from '../base/withTimeout';
 
@@ -120,10 +121,9 @@ function roomFrom(snapshot: DataSnapshot): RoomValue | null {
 }
 
 /** The backend of the room, through `handle` (the app's own unless another is given). */
-export function roomBackend(
-  handle: { db: Database; storage: FirebaseStorage } = firebase,
-): RoomBackend {
-  const { db } = handle;
+export function roomBackend(handle?: { db: Database; storage: FirebaseStorage }): RoomBackend {
+  const db = handle?.db ?? database();
+  const files = () => handle?.storage ?? storage();
   const at = (path: string) => ref(db, path);
   return {
     watchRoom: (roomId, onRoom, onError) =>
@@ -175,7 +175,6 @@ export function roomBackend(
       await remove(at(followingPath(uid, otherId)));
       await remove(at(followerPath(otherId, uid)));
     },
-    photoAddress: (uid) =>
-      withTimeout(getDownloadURL(fileRef(handle.storage, profilePhotoPath(uid)))),
+    photoAddress: (uid) => withTimeout(getDownloadURL(fileRef(files(), profilePhotoPath(uid)))),
   };
 }

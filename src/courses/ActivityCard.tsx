@@ -1,5 +1,5 @@
 /** The cards of the list screens: a badge at the left, title and subtitle, a mark at the right. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';

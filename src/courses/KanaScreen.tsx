@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { ActivityCard, IconBadge, badgeLook } from './ActivityCard';
 import { kanaGroups, kanaQuizSubtitle, kanaStudySubtitle } from './kanaTable';
-import { ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
 import type { InnerStackParamList } from '../base/routes';
 import { ProgressMark } from '../progress/ProgressMark';
 import { isPassed } from '../progress/progressRecords';
 import { useProgressHistory } from '../progress/useProgressHistory';
 import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { LoadingView } from '../widgets/LoadStates';
 import { palette, theme } from '../widgets/theme';
 
 const QUIZ_COLOUR = palette.pink;
@@ -36,7 +36,7 @@ export function KanaScreen({ navigation }: Props) {
   if (!settled) {
     return (
       <View style={styles.page}>
-        <ListLoading minHeight={Math.max(0, window.height - 150)} />
+        <LoadingView minHeight={Math.max(0, window.height - 150)} />
       </View>
     );
   }

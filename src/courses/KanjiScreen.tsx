@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActivityCard, IconBadge, LetterBadge, badgeLook } from './ActivityCard';
 import { asList, subListItems, subListKey, subListNumber } from './extractSubLists';
-import { ListLoadError, ListLoading } from './ListStates';
 import { activityOpener } from './openActivity';
 import { useKanjiCourses } from './useKanjiCourses';
 import { sortLevelsDescending } from './vocabLevels';
@@ -16,6 +15,7 @@ import { isPassed } from '../progress/progressRecords';
 import { useProgressHistory, type KindHistory } from '../progress/useProgressHistory';
 import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { LoadErrorView, LoadingView } from '../widgets/LoadStates';
 import { palette, theme } from '../widgets/theme';
 
 const KANJI_COLOUR = palette.blue;
@@ -61,9 +61,9 @@ export function KanjiScreen({ navigation }: Props) {
 
   let content: React.ReactNode;
   if (courses.failed) {
-    content = <ListLoadError what="kanji lists" onRetry={courses.retry} />;
+    content = <LoadErrorView what="kanji lists" onRetry={courses.retry} />;
   } else if (courses.loading) {
-    content = <ListLoading />;
+    content = <LoadingView />;
   } else if (courses.openLevel) {
     content = (
       <KanjiLevelView

@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { ActivityCard, IconBadge, RingBadge, badgeLook } from './ActivityCard';
-import { levelViewRows, type ExamBlock } from './examBlocks';
-import { ListLoadError, ListLoading } from './ListStates';
+import { levelViewRows, type ExamBlock, type LevelViewRow } from './examBlocks';
 import { activityOpener } from './openActivity';
 import { useVocabCourses, type OpenGroup } from './useVocabCourses';
 import {
@@ -35,6 +34,7 @@ import { isPassed, type HistoryRecord } from '../progress/progressRecords';
 import { useProgressHistory } from '../progress/useProgressHistory';
 import { HeaderBackLabel } from '../widgets/HeaderBackLabel';
 import { headerPictureOptions } from '../widgets/HeaderPicture';
+import { LoadErrorView, LoadingView } from '../widgets/LoadStates';
 import { palette, theme } from '../widgets/theme';
 
 /** The hold between tapping an exam card and the opening of its quiz. */
@@ -100,30 +100,35 @@ export function VocabScreen({ navigation }: Props) {
   if (courses.failed) {
     return (
       <View style={styles.page}>
-        <ListLoadError what="vocab lists" onRetry={courses.retry} />
+        <LoadErrorView what="vocab lists" onRetry={courses.retry} />
       </View>
     );
   }
   if (courses.updating) {
     return (
       <View style={styles.page}>
-        <ListLoading caption="Updating Vocab" />
+        <LoadingView caption="Updating Vocab" />
+      </View>
+    );
+  }
+
+  const showing = !(courses.loading || examOpening);
+  if (showing && courses.view.type === 'level') {
+    return (
+      <View style={styles.page}>
+        <LevelView
+          subLists={courses.view.subLists}
+          history={history}
+          navigation={navigation}
+          openExam={openExam}
+        />
       </View>
     );
   }
 
   let content: React.ReactNode;
-  if (courses.loading || examOpening) {
-    content = <ListLoading />;
-  } else if (courses.view.type === 'level') {
-    content = (
-      <LevelView
-        subLists={courses.view.subLists}
-        history={history}
-        navigation={navigation}
-        openExam={openExam}
-      />
-    );
+  if (!showing) {
+    content = <LoadingView />;
   } else if (courses.view.type === 'group') {
     content = <GroupView group={courses.view.group} history={history} navigation={navigation} />;
   } else {
@@ -199,54 +204,79 @@ type LevelViewProps = {
   openExam: (open: (() => void) | undefined) => (() => void) | undefined;
 };
 
+// A level runs to hundreds of cards (N1 has over 500): only those near the screen are drawn.
+const LEVEL_ROWS_FIRST_DRAWN = 6;
+const LEVEL_WINDOW_SCREENS = 3;
+
+function levelRowKey(row: LevelViewRow, index: number): string {
+  return row.type === 'exam' ? `exam-${row.block.first}-${row.block.last}-${index}` : row.key;
+}
+
+/** An open level: its sub-list cards with the exam blocks between them, in one scrolling list. */
 function LevelView({ subLists, history, navigation, openExam }: LevelViewProps) {
+  const rows = useMemo(() => levelViewRows(subLists), [subLists]);
+  return (
+    <FlatList
+      testID="vocab-level-list"
+      data={rows}
+      keyExtractor={levelRowKey}
+      renderItem={({ item }) =>
+        item.type === 'exam' ? (
+          <ExamCards
+            block={item.block}
+            history={history}
+            navigation={navigation}
+            openExam={openExam}
+          />
+        ) : (
+          <SubListCards row={item} history={history} navigation={navigation} />
+        )
+      }
+      // The marks change when the screen comes back into focus.
+      extraData={history}
+      initialNumToRender={LEVEL_ROWS_FIRST_DRAWN}
+      maxToRenderPerBatch={LEVEL_ROWS_FIRST_DRAWN}
+      windowSize={LEVEL_WINDOW_SCREENS}
+      contentContainerStyle={styles.scroll}
+    />
+  );
+}
+
+type SubListCardsProps = {
+  row: Extract<LevelViewRow, { type: 'subList' }>;
+  history: VocabHistory;
+  navigation: Navigation;
+};
+
+function SubListCards({ row, history, navigation }: SubListCardsProps) {
+  const { key, number, words, subList } = row;
+  const studyPassed = isPassed(history.vocabStudy, key);
+  const quizPassed = isPassed(history.vocabQuiz, key);
   return (
     <View>
-      {levelViewRows(subLists).map((row, index) => {
-        if (row.type === 'exam') {
-          return (
-            <ExamCards
-              key={`exam-${row.block.first}-${row.block.last}-${index}`}
-              block={row.block}
-              history={history}
-              navigation={navigation}
-              openExam={openExam}
-            />
-          );
-        }
-        const { key, number, words, subList } = row;
-        const studyPassed = isPassed(history.vocabStudy, key);
-        const quizPassed = isPassed(history.vocabQuiz, key);
-        return (
-          <View key={key}>
-            <ActivityCard
-              title={`Lvl ${number} Study`}
-              subtitle={vocabStudySubtitle(words)}
-              left={<IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />}
-              right={<ProgressMark record={history.vocabStudy[key]} size={30} />}
-              onPress={activityOpener(navigation, 'Study', {
-                quizData: words,
-                quizType: 'Vocab',
-                quizRef: key,
-                passed: studyPassed,
-              })}
-            />
-            <ActivityCard
-              title={`Lvl ${number} Quiz`}
-              subtitle={vocabQuizSubtitle(words)}
-              left={
-                <IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />
-              }
-              right={<ProgressMark record={history.vocabQuiz[key]} size={30} />}
-              onPress={activityOpener(navigation, 'Vocab Quiz', {
-                quizInfo: subList,
-                quizRef: key,
-                passed: quizPassed,
-              })}
-            />
-          </View>
-        );
-      })}
+      <ActivityCard
+        title={`Lvl ${number} Study`}
+        subtitle={vocabStudySubtitle(words)}
+        left={<IconBadge icon="cards" look={badgeLook(studyPassed, theme.colors.primary)} />}
+        right={<ProgressMark record={history.vocabStudy[key]} size={30} />}
+        onPress={activityOpener(navigation, 'Study', {
+          quizData: words,
+          quizType: 'Vocab',
+          quizRef: key,
+          passed: studyPassed,
+        })}
+      />
+      <ActivityCard
+        title={`Lvl ${number} Quiz`}
+        subtitle={vocabQuizSubtitle(words)}
+        left={<IconBadge icon="book-open-variant" look={badgeLook(quizPassed, QUIZ_COLOUR)} />}
+        right={<ProgressMark record={history.vocabQuiz[key]} size={30} />}
+        onPress={activityOpener(navigation, 'Vocab Quiz', {
+          quizInfo: subList,
+          quizRef: key,
+          passed: quizPassed,
+        })}
+      />
     </View>
   );
 }

@@ -6,7 +6,7 @@
 import { get, ref, type DataSnapshot } from 'firebase/database';
 
 import type { KanjiRecord, LevelRecord, PremiumGroup } from '../base/courseTypes';
-import { firebase } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
 import { logger } from '../base/logger';
 
 export const VOCAB_NODE = 'courses/vocab';
@@ -43,7 +43,7 @@ function childrenInOrder(
 
 /** The levels of a course node, each with `level` set to its key. */
 async function downloadLevels(node: string): Promise<LevelRecord[]> {
-  const snapshot = await get(ref(firebase.db, node));
+  const snapshot = await get(ref(database(), node));
   return childrenInOrder(snapshot, node).map(({ key, fields }) => {
     // A stored `level` is replaced in place; otherwise it is added last.
     fields.level = key;
@@ -63,7 +63,7 @@ export function downloadKanjiLevels(): Promise<LevelRecord[]> {
 
 /** Reads `/courses/premium/` once; each group gets `premium` and its shown name as `level`. */
 export async function downloadPremiumGroups(): Promise<PremiumGroup[]> {
-  const snapshot = await get(ref(firebase.db, PREMIUM_NODE));
+  const snapshot = await get(ref(database(), PREMIUM_NODE));
   return childrenInOrder(snapshot, PREMIUM_NODE).map(
     ({ key, fields }) =>
       ({ ...fields, premium: true, level: key.replace(/-/g, ' ') }) as PremiumGroup,
@@ -72,7 +72,7 @@ export async function downloadPremiumGroups(): Promise<PremiumGroup[]> {
 
 /** The course data version in `/appInfo/ios/dbVersion`, or undefined when there is none. */
 export async function readDatabaseVersion(): Promise<number | undefined> {
-  const info = (await get(ref(firebase.db, 'appInfo'))).val() as {
+  const info = (await get(ref(database(), 'appInfo'))).val() as {
     ios?: { dbVersion?: unknown };
   } | null;
   const raw = info?.ios?.dbVersion;
@@ -88,7 +88,7 @@ function isKanjiRecord(value: unknown): value is KanjiRecord {
 
 /** Every record of `/kanjis/`, in the order the node gives its children. */
 export async function readKanjiRecords(): Promise<KanjiRecord[]> {
-  const snapshot = await get(ref(firebase.db, KANJI_RECORDS_NODE));
+  const snapshot = await get(ref(database(), KANJI_RECORDS_NODE));
   const records: KanjiRecord[] = [];
   snapshot.forEach((child) => {
     const value: unknown = child.val();

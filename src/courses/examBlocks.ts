@@ -36,17 +36,20 @@ export function examBlock(
 ): ExamBlock {
   const numbers = new Set<string>();
   for (let n = first; n <= last; n += 1) numbers.add(String(n));
-  const words: VocabWord[] = [];
-  for (const subList of subLists) {
-    if (numbers.has(subListNumber(subListKey(subList))))
-      words.push(...subListItems<VocabWord>(subList));
-  }
   return {
     title: `Lvl ${first} - ${last}`,
     quizRef: `${levelPrefix(subLists)}-${first}-${last}`,
     first,
     last,
-    words,
+    // Gathered when read, so that the blocks of a long level keep no copies of its words.
+    get words() {
+      const words: VocabWord[] = [];
+      for (const subList of subLists) {
+        if (numbers.has(subListNumber(subListKey(subList))))
+          words.push(...subListItems<VocabWord>(subList));
+      }
+      return words;
+    },
   };
 }
 
@@ -63,7 +66,9 @@ export function levelViewRows(subLists: readonly SubList<VocabWord>[]): LevelVie
       type: 'subList',
       key,
       number: subListNumber(key),
-      words: subListItems<VocabWord>(subList),
+      get words() {
+        return subListItems<VocabWord>(subList);
+      },
       subList,
     });
   });

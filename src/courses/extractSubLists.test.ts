@@ -1,6 +1,6 @@
-import { extractSubLists, subListNumber } from './extractSubLists';
+import { extractSubLists, packSubLists, subListItems, subListNumber } from './extractSubLists';
 import { naturalCompare } from './naturalCompare';
-import type { LevelRecord } from '../base/courseTypes';
+import type { LevelRecord, SubList } from '../base/courseTypes';
 
 const word = (w: string) => ({
   japanese: [{ word: w, reading: w }],
@@ -80,5 +80,21 @@ describe('extractSubLists', () => {
     expect(subListNumber('N5-12')).toBe('12');
     expect(subListNumber('N5-1-10')).toBe('1-10');
     expect(subListNumber('bonus')).toBe('bonus');
+  });
+});
+
+describe('packed sub-lists', () => {
+  it('read as the lists they were made from, in order, each read a copy of its own', () => {
+    const subLists: SubList<ReturnType<typeof word>>[] = [
+      { 'N5-1': [word('a'), word('b')] },
+      { 'N5-2': [word('c')] },
+    ];
+    const packed = packSubLists(subLists);
+    expect(packed).toEqual(subLists);
+    expect(JSON.parse(JSON.stringify(packed))).toEqual(subLists);
+
+    // A screen that shuffles or changes what it was handed cannot reach the next reader.
+    subListItems(packed[0]).push(word('extra'));
+    expect(subListItems(packed[0])).toEqual(subListItems(subLists[0]));
   });
 });

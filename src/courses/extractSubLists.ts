@@ -49,3 +49,18 @@ export function subListNumber(key: string): string {
   const hyphen = key.indexOf('-');
   return hyphen < 0 ? key : key.slice(hyphen + 1);
 }
+
+/**
+ * The sub-lists with their items kept as JSON text, read afresh each time a list is asked for.
+ * An open level of thousands of words then keeps its text rather than its objects, while the
+ * cards drawn near the screen read the few lists they show.
+ */
+export function packSubLists<T>(subLists: readonly SubList<T>[]): SubList<T>[] {
+  return subLists.map((subList) => {
+    const text = JSON.stringify(subListItems<T>(subList));
+    return Object.defineProperty({}, subListKey(subList), {
+      enumerable: true,
+      get: () => JSON.parse(text) as T[],
+    }) as SubList<T>;
+  });
+}

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
 import { useVocabCourses } from './useVocabCourses';
+import { levelSummary } from './vocabLevels';
 import type { LevelRecord, PremiumGroup } from '../base/courseTypes';
 import { showAlert, type AlertButton } from '../platform/alert';
 
@@ -33,6 +34,9 @@ const FOOD: PremiumGroup = {
   level: 'Food',
 };
 
+/** What the screen keeps of levels: their cards, without the words. */
+const cards = (...levels: LevelRecord[]) => levels.map(levelSummary);
+
 const mocked = {
   levels: downloadVocabLevels as jest.Mock,
   groups: downloadPremiumGroups as jest.Mock,
@@ -60,7 +64,7 @@ describe('the Vocab screen course data', () => {
   it('downloads and caches both lists on a first visit, stores the version, asks nothing', async () => {
     const { result } = renderHook(() => useVocabCourses(jest.fn()));
     await settle(result);
-    expect(result.current.levels).toEqual([N5, N4]);
+    expect(result.current.levels).toEqual(cards(N5, N4));
     expect(result.current.groups).toEqual([FOOD]);
     expect(JSON.parse((await AsyncStorage.getItem('@vocabBase'))!)).toEqual([N5, N4]);
     expect(JSON.parse((await AsyncStorage.getItem('@pVocab'))!)).toEqual([FOOD]);
@@ -76,7 +80,7 @@ describe('the Vocab screen course data', () => {
     ]);
     const { result } = renderHook(() => useVocabCourses(jest.fn()));
     await settle(result);
-    expect(result.current.levels).toEqual([N4]);
+    expect(result.current.levels).toEqual(cards(N4));
     expect(mocked.levels).not.toHaveBeenCalled();
     expect(mocked.groups).not.toHaveBeenCalled();
   });
@@ -94,7 +98,7 @@ describe('the Vocab screen course data', () => {
     ]);
     const { result } = renderHook(() => useVocabCourses(jest.fn()));
     await settle(result);
-    expect(result.current.levels).toEqual([N5, N4]);
+    expect(result.current.levels).toEqual(cards(N5, N4));
     expect(JSON.parse((await AsyncStorage.getItem('@vocabBase'))!)).toEqual([N5, N4]);
     expect(mocked.groups).not.toHaveBeenCalled();
   });
@@ -147,7 +151,7 @@ describe('the Vocab screen course data', () => {
       await act(async () => release([N5]));
       await waitFor(() => expect(result.current.updating).toBe(false));
       await settle(result);
-      expect(result.current.levels).toEqual([N5]);
+      expect(result.current.levels).toEqual(cards(N5));
       expect(JSON.parse((await AsyncStorage.getItem('@vocabBase'))!)).toEqual([N5]);
       expect(JSON.parse((await AsyncStorage.getItem('@pVocab'))!)).toEqual([FOOD]);
       expect(mocked.alert).toHaveBeenCalledTimes(1);
@@ -165,7 +169,7 @@ describe('the Vocab screen course data', () => {
 
       const second = renderHook(() => useVocabCourses(jest.fn()));
       await settle(second.result);
-      expect(second.result.current.levels).toEqual([N5, N4]);
+      expect(second.result.current.levels).toEqual(cards(N5, N4));
       expect(mocked.alert).toHaveBeenCalledTimes(1);
     });
   });
@@ -205,7 +209,7 @@ describe('the Vocab screen course data', () => {
     act(() => result.current.retry());
     expect(result.current.failed).toBe(false);
     await settle(result);
-    expect(result.current.levels).toEqual([N5, N4]);
+    expect(result.current.levels).toEqual(cards(N5, N4));
     expect(mocked.groups).toHaveBeenCalledTimes(1);
   });
 
@@ -248,6 +252,27 @@ describe('the Vocab screen course data', () => {
       act(() => result.current.openVocabLevel('n5'));
       await settle(result);
       expect(keys(result.current.view)).toEqual(['N5-1']);
+    });
+
+    it('keeps no words of the levels it lists, and reads them from the device when one opens', async () => {
+      await AsyncStorage.multiSet([
+        ['@vocabBase', JSON.stringify([N5, N4])],
+        ['@pVocab', JSON.stringify([FOOD])],
+        ['@db_data_version', '4'],
+      ]);
+      const { result } = renderHook(() => useVocabCourses(jest.fn()));
+      await settle(result);
+      expect(result.current.levels).toEqual([
+        { 'N5-1': [], 'N5-10': [], 'N5-2': [], level: 'n5' },
+        { 'N4-1': [], level: 'n4' },
+      ]);
+      act(() => result.current.openVocabLevel('n4'));
+      await settle(result);
+      expect(result.current.view).toEqual({
+        type: 'level',
+        code: 'n4',
+        subLists: [{ 'N4-1': [word('x')] }],
+      });
     });
 
     it.each(['[{"N5-1":[1,2]}]', '[{"N5-1":[{"kanji":"日"}]}]'])(

@@ -18,7 +18,8 @@ import {
 } from './courseCaches';
 import { downloadPremiumGroups, downloadVocabLevels, readDatabaseVersion } from './courseData';
 import { checkCourseDataVersion } from './courseDataVersion';
-import { asList, extractSubLists } from './extractSubLists';
+import { asList, extractSubLists, packSubLists } from './extractSubLists';
+import { levelSummary } from './vocabLevels';
 import type {
   LevelRecord,
   PremiumGroup,
@@ -102,9 +103,11 @@ export function useVocabCourses(leave: () => void): VocabCourses {
     [mounted],
   );
 
+  // The screen keeps the levels' cards, not their words: a level's words are read when it opens.
   const showLevels = useCallback((list: LevelRecord[]) => {
-    levelsRef.current = list;
-    setLevels(list);
+    const summaries = list.map(levelSummary);
+    levelsRef.current = summaries;
+    setLevels(summaries);
   }, []);
 
   const endHalf = useCallback((half: Half) => {
@@ -243,17 +246,21 @@ export function useVocabCourses(leave: () => void): VocabCourses {
         if (!mounted()) return;
         if (cached) {
           setHeaderLeft('list');
-          setView({ type: 'level', code, subLists: cached });
+          setView({ type: 'level', code, subLists: packSubLists(cached) });
           setLevelLoading(false);
           return;
         }
-        const subLists = extractSubLists<VocabWord>(levelsRef.current, code);
-        if (levelsRef.current.some((level) => level.level === code)) setHeaderLeft('list');
-        setView({ type: 'level', code, subLists });
-        const endLoading = () => later(VOCAB_OPEN_HOLD_MS, () => setLevelLoading(false));
-        writeCache(cacheKey, subLists).then(endLoading, (error: unknown) => {
-          logger.warn(`Writing ${cacheKey} failed`, error);
-          endLoading();
+        // Not opened on this device yet: its sub-lists come from the stored level list.
+        readCachedList<LevelRecord>(VOCAB_LEVELS_KEY, isVocabLevel).then((stored) => {
+          if (!mounted()) return;
+          const subLists = extractSubLists<VocabWord>(stored ?? [], code);
+          if (levelsRef.current.some((level) => level.level === code)) setHeaderLeft('list');
+          setView({ type: 'level', code, subLists: packSubLists(subLists) });
+          const endLoading = () => later(VOCAB_OPEN_HOLD_MS, () => setLevelLoading(false));
+          writeCache(cacheKey, subLists).then(endLoading, (error: unknown) => {
+            logger.warn(`Writing ${cacheKey} failed`, error);
+            endLoading();
+          });
         });
       });
     },

@@ -14,6 +14,17 @@ const SUBTITLES: Record<string, string> = {
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
+/**
+ * A level record without its words: every sub-list kept by its key, but empty. The level cards
+ * need no more, and the words of every level together run to megabytes.
+ */
+export function levelSummary(record: LevelRecord): LevelRecord {
+  const summary: LevelRecord = { level: record.level };
+  for (const [key, value] of Object.entries(record))
+    summary[key] = NOT_SUB_LISTS.has(key) ? value : [];
+  return summary;
+}
+
 /** The first sub-list key of a record, in the order the database gave its fields. */
 export function firstSubListKey(record: LevelRecord): string | undefined {
   return Object.keys(record).find((key) => !NOT_SUB_LISTS.has(key));

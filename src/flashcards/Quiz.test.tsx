@@ -15,7 +15,8 @@ import { renderScreen } from '../testing/renderScreen';
 jest.mock('../quiz/KanjiDraw', () => ({ KanjiDraw: () => null }));
 jest.mock('../platform/speech', () => ({ speech: { speak: jest.fn() } }));
 jest.mock('../courses/courseData', () => ({ readKanjiRecords: jest.fn() }));
-jest.mock('../base/firebase', () => ({ firebase: { db: {} }, currentUid: () => 'learner-1' }));
+jest.mock('../base/firebase', () => ({ currentUid: () => 'learner-1' }));
+jest.mock('../base/firebaseDatabase', () => ({ database: () => ({}) }));
 jest.mock('firebase/database', () => ({
   ref: jest.fn((_db: unknown, path: string) => ({ path })),
   get: jest.fn(),

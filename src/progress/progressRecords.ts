@@ -8,7 +8,8 @@ import { get, ref, set, update } from 'firebase/database';
 
 import { decodeDatabaseKey, encodeDatabaseKey } from './databaseKey';
 import { advancedStreakCount, isStreakLapsed, type StreakFields } from './studyStreak';
-import { currentUid, firebase } from '../base/firebase';
+import { currentUid } from '../base/firebase';
+import { database } from '../base/firebaseDatabase';
 import {
   accountPath,
   educationPath,
@@ -114,7 +115,7 @@ function settle(step: string, write: Promise<unknown>): Promise<void> {
 async function bestScoreStep(path: string, score: number): Promise<void> {
   let record: unknown;
   try {
-    record = (await get(ref(firebase.db, path))).val();
+    record = (await get(ref(database(), path))).val();
   } catch (error) {
     // Without the stored score nothing safe can be written.
     logger.warn('Best score read failed', error);
@@ -124,7 +125,7 @@ async function bestScoreStep(path: string, score: number): Promise<void> {
     typeof record === 'object' && record !== null ? (record as HistoryRecord).score : undefined;
   const best = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
   if (best !== 0 && best >= score) return;
-  await settle('score', update(ref(firebase.db, path), { score }));
+  await settle('score', update(ref(database(), path), { score }));
 }
 
 function writeLearnedItems(uid: string, set: LearnedSet, keys: string[]): Promise<void> {
@@ -135,7 +136,7 @@ function writeLearnedItems(uid: string, set: LearnedSet, keys: string[]): Promis
   }
   if (Object.keys(entries).length === 0) return Promise.resolve();
   // One update sets every key and leaves the items learned before as they are.
-  return settle('learned items', update(ref(firebase.db, educationPath(uid, set)), entries));
+  return settle('learned items', update(ref(database(), educationPath(uid, set)), entries));
 }
 
 /**
@@ -178,16 +179,16 @@ function writeRun(run: CompletedRun, now: () => Date): { passFlag: boolean; done
     if (run.isExam) {
       if (score >= EXAM_SCORE_FLOOR) {
         writes.push(
-          settle('passed', update(ref(firebase.db, path), { passed: true })).then(() =>
+          settle('passed', update(ref(database(), path), { passed: true })).then(() =>
             bestScoreStep(path, score),
           ),
         );
         newFlag = true;
       } else if (!passFlag) {
-        writes.push(settle('passed', update(ref(firebase.db, path), { passed: false })));
+        writes.push(settle('passed', update(ref(database(), path), { passed: false })));
       }
     } else if (!passFlag) {
-      writes.push(settle('passed', update(ref(firebase.db, path), { passed: passes })));
+      writes.push(settle('passed', update(ref(database(), path), { passed: passes })));
       newFlag = passes;
     }
     return { passFlag: newFlag, done: Promise.all(writes).then(() => undefined) };
@@ -205,7 +206,7 @@ function writeRun(run: CompletedRun, now: () => Date): { passFlag: boolean; done
     // Exam lists keep only their best score and never a pass.
     if (score >= EXAM_SCORE_FLOOR) writes.push(bestScoreStep(path, score));
   } else if (!passFlag) {
-    const record = ref(firebase.db, path);
+    const record = ref(database(), path);
     const write = row.wholeRecord
       ? set(record, { passed: passes })
       : update(record, { passed: passes });
@@ -232,7 +233,7 @@ export async function updateStudyStreak(now: () => Date = () => new Date()): Pro
   if (!uid) return;
   let value: unknown;
   try {
-    value = (await get(ref(firebase.db, educationPath(uid)))).val();
+    value = (await get(ref(database(), educationPath(uid)))).val();
   } catch (error) {
     logger.warn('Streak read failed', error);
     return;
@@ -243,9 +244,9 @@ export async function updateStudyStreak(now: () => Date = () => new Date()): Pro
   // Two writes, the date first; the time is taken as they are made.
   await settle(
     'streak date',
-    set(ref(firebase.db, educationPath(uid, 'streakDate')), now().toISOString()),
+    set(ref(database(), educationPath(uid, 'streakDate')), now().toISOString()),
   );
-  await settle('streak count', set(ref(firebase.db, educationPath(uid, 'streakCount')), nextCount));
+  await settle('streak count', set(ref(database(), educationPath(uid, 'streakCount')), nextCount));
 }
 
 export type StreakExpiry = {
@@ -267,8 +268,8 @@ export function expireStudyStreak(
 ): StreakExpiry {
   if (!isStreakLapsed(education.streakDate, now))
     return { reset: false, writes: Promise.resolve() };
-  const dateWrite = set(ref(firebase.db, educationPath(uid, 'streakDate')), now.toISOString());
-  const countWrite = set(ref(firebase.db, educationPath(uid, 'streakCount')), 0);
+  const dateWrite = set(ref(database(), educationPath(uid, 'streakDate')), now.toISOString());
+  const countWrite = set(ref(database(), educationPath(uid, 'streakCount')), 0);
   const writes = Promise.all([dateWrite, countWrite]).then(
     () => undefined,
     (error: unknown) => logger.warn('The day streak could not be reset', error),
@@ -320,7 +321,7 @@ export async function readHistoryMaps(
 ): Promise<HistoryMaps | null> {
   if (!uid) return null;
   try {
-    const snapshot = await get(ref(firebase.db, accountPath(uid)));
+    const snapshot = await get(ref(database(), accountPath(uid)));
     return historyOfAccount(snapshot.val());
   } catch (error) {
     logger.warn('History read failed', error);

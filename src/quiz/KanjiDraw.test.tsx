@@ -6,11 +6,11 @@ import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { AnimatedStrokePath } from './AnimatedStrokePath';
 import { KanjiDraw, type KanjiDrawProps } from './KanjiDraw';
-import { STROKE_CATALOG, STROKE_DOCS_PER_CHUNK } from './strokes/generated/strokeCatalog';
 import { findStrokeDocument } from './strokes/loadStrokeDrawing';
 import { readStrokeChunk } from './strokes/readStrokeChunk';
-import { decodeStrokeCatalog, encodeStrokeChunk } from './strokes/strokeChunkFormat';
+import { encodeStrokeChunk } from './strokes/strokeChunkFormat';
 import { STROKE_COLORS } from './strokes/strokeColors';
+import { strokeChunkOf } from './strokes/strokeDocumentIndex';
 import { createBareStack } from '../testing/bareStack';
 
 jest.mock('./strokes/readStrokeChunk', () => {
@@ -388,15 +388,21 @@ describe('KanjiDraw with a faulty document', () => {
   const readChunk = jest.mocked(readStrokeChunk);
 
   beforeAll(() => {
-    const codePoints = decodeStrokeCatalog(STROKE_CATALOG);
+    // Each stands in a chunk of its own, apart from those of the characters the other tests draw.
+    const chunkOf = (character: string) => strokeChunkOf(character.codePointAt(0) ?? 0);
+    const drawnElsewhere = new Set(['世', '界', '!'].map(chunkOf));
+    expect(chunkOf(mismatched)).not.toBe(chunkOf(broken));
+    expect([mismatched, broken].filter((c) => drawnElsewhere.has(chunkOf(c)))).toEqual([]);
     const fakes = new Map<number, string>();
     for (const [character, text] of [
       [mismatched, mismatchedDocument],
       [broken, brokenDocument],
     ]) {
       const codePoint = character.codePointAt(0) ?? 0;
-      const chunk = Math.floor(codePoints.indexOf(codePoint) / STROKE_DOCS_PER_CHUNK);
-      fakes.set(chunk, encodeStrokeChunk([{ hex: codePoint.toString(16).padStart(5, '0'), text }]));
+      fakes.set(
+        chunkOf(character) ?? -1,
+        encodeStrokeChunk([{ hex: codePoint.toString(16).padStart(5, '0'), text }]),
+      );
     }
     const disk = readChunk.getMockImplementation()!;
     readChunk.mockImplementation((index) => {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -12,6 +12,7 @@ import { useLater } from '../base/useLater';
 import {
   findStrokeDocument,
   parseStrokeDocument,
+  timeStrokeLookup,
   type StrokeNumber,
 } from './strokes/loadStrokeDrawing';
 import { strokeColor } from './strokes/strokeColors';
@@ -130,10 +131,12 @@ export function KanjiDraw(props: KanjiDrawProps) {
     if (name === null) return;
 
     const load = async () => {
+      const lookedUp = timeStrokeLookup();
       const document = await findStrokeDocument(name);
       if (document === null || runId !== run.current) return;
       const drawing = await parseStrokeDocument(document);
       if (drawing === null || runId !== run.current) return;
+      lookedUp();
       strokeNumbers.current = drawing.strokeNumbers;
       linesToDraw.current = drawing.strokes.map((d, position) => ({ d, position }));
       // The timeline counts from the start, not from when the document arrived.

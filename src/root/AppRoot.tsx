@@ -1,6 +1,7 @@
 /**
- * The root module. Loading it connects the backend, loads every screen through the stacks,
- * creates the store and installs the missing Base64 functions; `AppRoot` then draws the stacks.
+ * The root module. Loading it connects the backend, registers every screen through the stacks
+ * (the first screens load with it, the others on first show), creates the store and installs the
+ * Base64 functions; `AppRoot` then draws the stacks.
  */
 import '../base/firebase';
 
@@ -13,12 +14,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { OuterStack } from './OuterStack';
-import { installBase64 } from '../base/base64';
+import { installBase64, replaceAtob } from '../base/base64';
 import { AlertHost } from '../platform/alert';
 import { store } from '../state/store';
 import { DropDownBanner, dropDownAlertRef } from '../widgets/dropDownAlert';
 import { palette, theme } from '../widgets/theme';
 
+// The photo dialog's decoder is the app's from the start, as it was when every screen loaded
+// with the app; the dialog sets the same one again when it loads.
+replaceAtob();
 installBase64();
 
 // Keep the native splash up until the root has drawn once.

@@ -6,3 +6,8 @@ export type StrokeDocumentsModule = typeof strokeDocuments;
 export function loadStrokeDocuments(): Promise<StrokeDocumentsModule> {
   return Promise.resolve(strokeDocuments);
 }
+
+/** Lookups are timed in the browser only. */
+export function timeStrokeLookup(): () => void {
+  return () => undefined;
+}

@@ -1,6 +1,8 @@
 import { loadStrokeDocuments, type StrokeDocumentsModule } from './loadStrokeDocuments';
 import type { StrokeDrawing } from './readStrokeDocument';
 
+export { timeStrokeLookup } from './loadStrokeDocuments';
+
 export type { StrokeDrawing, StrokeNumber } from './readStrokeDocument';
 
 let loadingModule: Promise<StrokeDocumentsModule> | null = null;

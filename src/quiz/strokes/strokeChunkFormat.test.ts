@@ -1,7 +1,9 @@
 import {
   decodeStrokeCatalog,
+  decodeStrokeGroups,
   encodeStrokeCatalog,
   encodeStrokeChunk,
+  encodeStrokeGroups,
   findInStrokeChunk,
 } from './strokeChunkFormat';
 
@@ -46,5 +48,26 @@ describe('the stroke catalog', () => {
   test('stays compact over long runs', () => {
     const run = Array.from({ length: 1000 }, (_, i) => 0x4e00 + i);
     expect(encodeStrokeCatalog(run)).toBe(`${(0x4e00).toString(36)}+${(999).toString(36)}`);
+  });
+});
+
+describe('the chunks of the catalog', () => {
+  test('give every code point the number of its chunk, whatever order a chunk lists them in', () => {
+    // A course list is in teaching order, not code point order; a chunk may be a single point.
+    const groups = [[0x65e5, 0x4e00, 0x56fd], [0x21], [0x20b9f, 0x4e01, 0x4e02]];
+    const chunkOf = decodeStrokeGroups(encodeStrokeGroups(groups));
+    expect([...chunkOf].sort(([a], [b]) => a - b)).toEqual([
+      [0x21, 1],
+      [0x4e00, 0],
+      [0x4e01, 2],
+      [0x4e02, 2],
+      [0x56fd, 0],
+      [0x65e5, 0],
+      [0x20b9f, 2],
+    ]);
+  });
+
+  test('an empty catalog has no chunks', () => {
+    expect(decodeStrokeGroups(encodeStrokeGroups([])).size).toBe(0);
   });
 });

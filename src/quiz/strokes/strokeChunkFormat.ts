@@ -1,7 +1,7 @@
 /**
  * The on-disk form of the stroke document index, shared by the generator and the app.
  *
- * A chunk holds a run of documents, verbatim, behind a one-line table of contents:
+ * A chunk holds a group of documents, verbatim, behind a one-line table of contents:
  *
  *   KVG1\n
  *   04e00:3121,04e01:3342,...\n
@@ -9,10 +9,12 @@
  *
  * Lengths count UTF-16 code units of the decoded text, so a reader slices the string directly.
  *
- * The catalog (which code points have a document) is a run-length text kept in the start-up
- * bundle, so a missing character is answered without reading any chunk: comma-separated runs,
- * each "<gap>" or "<gap>+<extra>" in base 36, where gap is the distance from the end of the
- * previous run (from 0 for the first) and extra the number of further consecutive code points.
+ * Which code points have a document, and which chunk holds each, is the catalog: a small text
+ * kept with the index, so a missing character is answered without reading any chunk. It lists
+ * the chunks in order, separated by ";", each as the run-length text of its code points:
+ * comma-separated runs, each "<gap>" or "<gap>+<extra>" in base 36, where gap is the distance
+ * from the end of the previous run (from 0 for the first) and extra the number of further
+ * consecutive code points.
  */
 
 const CHUNK_MAGIC = 'KVG1';
@@ -74,6 +76,23 @@ export function decodeStrokeCatalog(text: string): number[] {
     previousEnd = last;
   }
   return codePoints;
+}
+
+/** Encodes the code points of each chunk, in chunk order, as the catalog's text. */
+export function encodeStrokeGroups(groups: readonly (readonly number[])[]): string {
+  return groups
+    .map((codePoints) => encodeStrokeCatalog([...codePoints].sort((a, b) => a - b)))
+    .join(';');
+}
+
+/** Decodes the catalog's text into the chunk number of every code point it lists. */
+export function decodeStrokeGroups(text: string): Map<number, number> {
+  const chunkOf = new Map<number, number>();
+  if (text === '') return chunkOf;
+  text.split(';').forEach((group, chunk) => {
+    for (const codePoint of decodeStrokeCatalog(group)) chunkOf.set(codePoint, chunk);
+  });
+  return chunkOf;
 }
 
 /** The file name of chunk number `index` (lower-case, digits and "_": Android keeps it as a raw resource). */

@@ -1,30 +1,24 @@
 /**
  * The stroke document index: name → document text. The catalog of characters is small and
- * answers a missing name at once; documents come from chunk files read on demand.
+ * answers a missing name at once; documents come from chunk files read on demand, one chunk per
+ * course list, so a practice round reads one file.
  */
-import { STROKE_CATALOG, STROKE_DOCS_PER_CHUNK } from './generated/strokeCatalog';
+import { STROKE_CATALOG } from './generated/strokeCatalog';
 import { readStrokeChunk } from './readStrokeChunk';
-import { decodeStrokeCatalog, findInStrokeChunk } from './strokeChunkFormat';
+import { decodeStrokeGroups, findInStrokeChunk } from './strokeChunkFormat';
 import { codePointOfStrokeName, strokeHex } from './strokeDocumentName';
 import { logger } from '../../base/logger';
 
 // A practice round moves between a handful of kanji; keep their chunks, not the whole set.
 const CACHED_CHUNKS = 4;
 
-let codePoints: number[] | null = null;
+let chunkOfCodePoint: Map<number, number> | null = null;
 const chunks = new Map<number, Promise<string>>();
 
-function positionOf(codePoint: number): number {
-  const sorted = (codePoints ??= decodeStrokeCatalog(STROKE_CATALOG));
-  let low = 0;
-  let high = sorted.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if (sorted[middle] === codePoint) return middle;
-    if (sorted[middle] < codePoint) low = middle + 1;
-    else high = middle - 1;
-  }
-  return -1;
+/** The number of the chunk that holds the document of a code point, or null when there is none. */
+export function strokeChunkOf(codePoint: number): number | null {
+  chunkOfCodePoint ??= decodeStrokeGroups(STROKE_CATALOG);
+  return chunkOfCodePoint.get(codePoint) ?? null;
 }
 
 function chunkText(index: number): Promise<string> {
@@ -49,10 +43,10 @@ function chunkText(index: number): Promise<string> {
 export async function loadStrokeDocument(name: string): Promise<string | null> {
   const codePoint = codePointOfStrokeName(name);
   if (codePoint === null) return null;
-  const position = positionOf(codePoint);
-  if (position < 0) return null;
+  const chunkNumber = strokeChunkOf(codePoint);
+  if (chunkNumber === null) return null;
   try {
-    const chunk = await chunkText(Math.floor(position / STROKE_DOCS_PER_CHUNK));
+    const chunk = await chunkText(chunkNumber);
     const document = findInStrokeChunk(chunk, strokeHex(codePoint));
     if (document === null) logger.warn(`Stroke document ${name} is missing from its chunk`);
     return document;

@@ -27,6 +27,8 @@ export type ReferenceSet = {
   /** each character's centre in its document's box (as a Shape has it) */
   centresX: Float32Array;
   centresY: Float32Array;
+  /** 1 for each character the quizzes ask, else 0 */
+  asked: Uint8Array;
 };
 
 /** A reference set with room for each pair of neighbouring strokes joined into one stroke. */

@@ -291,13 +291,10 @@ describe('geometry', () => {
 });
 
 describe('recognizer', () => {
-  // ロ is left out: a small drawing may be anything, so 口 is as likely
-  it.each(REFERENCES.map((r) => r.char).filter((c) => c !== 'ロ'))(
-    'finds %s first when drawn as written',
-    (char) => {
-      expect(recognizer.recognize(drawn(strokesOf(char)), PAD)[0]).toBe(char);
-    },
-  );
+  // ロ is 口 drawn smaller: a drawing of few strokes is told by its size too
+  it.each(REFERENCES.map((r) => r.char))('finds %s first when drawn as written', (char) => {
+    expect(recognizer.recognize(drawn(strokesOf(char)), PAD)[0]).toBe(char);
+  });
 
   it('gives no candidates for no ink', () => {
     expect(recognizer.recognize([], PAD)).toEqual([]);
@@ -371,6 +368,38 @@ describe('recognizer', () => {
       recognizer.recognize(drawn(strokesOf(char), 4), PAD).slice(0, 2);
     expect(ranked('口')).toEqual(['口', 'ロ']);
     expect(ranked('ロ')).toEqual(['口', 'ロ']);
+  });
+
+  describe('look-alikes', () => {
+    // the same strokes filed under two characters, one of them asked by the quizzes
+    const twins = (chars: [string, string], strokes: Stroke[], asked: number) =>
+      createRecognizer(
+        buildReferenceSet(
+          chars.map((char, i) => ({ char, strokes, asked: i === asked })),
+          BOX,
+        ),
+      );
+    const TWO = strokesOf('二');
+    // four strokes: 口 with a bar across
+    const FOUR: Stroke[] = [
+      ...strokesOf('口'),
+      [
+        [20, 55],
+        [90, 55],
+      ],
+    ];
+
+    it.each<[string, [string, string], Stroke[], number, string]>([
+      ['two strokes, the asked one listed first', ['二', 'ニ'], TWO, 0, '二'],
+      ['two strokes, the asked one listed second', ['ニ', '二'], TWO, 1, '二'],
+      // many strokes are told by their shape alone: the tie stays with the first listed
+      ['four strokes', ['曰', '日'], FOUR, 1, '曰'],
+    ])(
+      'breaks a tie in shape by what the quizzes ask only when few strokes are drawn: %s',
+      (_n, chars, strokes, asked, first) => {
+        expect(twins(chars, strokes, asked).recognize(drawn(strokes), PAD)[0]).toBe(first);
+      },
+    );
   });
 
   describe('small kana', () => {

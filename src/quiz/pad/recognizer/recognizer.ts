@@ -38,6 +38,15 @@ export type RecognizerOptions = MatchOptions & {
    * drawing's goes first: the distance is the log size ratio plus the centres' distance times this
    */
   centreWeight: number;
+  /**
+   * drawings of up to this many strokes are also compared with each reference's size both ways,
+   * and of near equals the kanji the quizzes ask go first
+   */
+  fewStrokes: number;
+  /** for those: cost per unit of log size ratio between the drawing and a reference */
+  fewSizeWeight: number;
+  /** for those: cost added to a character the quizzes do not ask */
+  unaskedCost: number;
   /** references kept from the comparison of ink histograms for the cheap look */
   prefilter: number;
   /** references kept from the cheap look for the full match */
@@ -52,6 +61,9 @@ export const DEFAULT_RECOGNIZER_OPTIONS: RecognizerOptions = {
   sizeWeight: 0.1,
   sizeTolerance: 0.1,
   centreWeight: 1.5,
+  fewStrokes: 3,
+  fewSizeWeight: 0.15,
+  unaskedCost: 0.02,
   prefilter: 800,
   shortlist: 100,
 };
@@ -138,14 +150,23 @@ export function createRecognizer(
       picked = keepBest(picked, costs, options.shortlist, room);
     }
     const placed = drawn.size > 0;
+    // few strokes leave look-alikes that differ in little but size (口 and 囗, ロ and 口) or not
+    // at all (二 and ニ): there size counts both ways, and the pad serves the kanji quizzes
+    const few = drawn.count <= options.fewStrokes;
     round++;
     for (const r of picked) {
-      costs[r] = matchCost(drawn, refs, r, options, scratch);
+      let cost = matchCost(drawn, refs, r, options, scratch);
+      if (few && !refs.asked[r]) cost += options.unaskedCost;
+      if (placed && refs.sizes[r] > 0) {
+        const ratio = log(drawn.size / refs.sizes[r]);
+        if (few) cost += options.fewSizeWeight * abs(ratio);
+        // one-sided: a big drawing is no small form (ゃ, ッ), but a small drawing of many
+        // strokes may be anything
+        if (ratio > options.sizeTolerance)
+          cost += options.sizeWeight * (ratio - options.sizeTolerance);
+      }
+      costs[r] = cost;
       matched[r] = round;
-      if (!placed || !(refs.sizes[r] > 0)) continue;
-      // one-sided: a big drawing is no small form (ゃ, ッ, 、), but a small drawing may be anything
-      const off = log(drawn.size / refs.sizes[r]) - options.sizeTolerance;
-      if (off > 0) costs[r] += options.sizeWeight * off;
     }
     // of a small kana and its normal form, alike in shape, the one placed less like the drawing
     // goes right behind the other

@@ -12,6 +12,7 @@ const set = buildReferenceSet(
           [99, 55],
         ],
       ],
+      asked: true,
     },
     // outside the basic plane, and with a curve
     {
@@ -55,10 +56,11 @@ const set = buildReferenceSet(
 );
 
 describe('reference data file', () => {
-  it('keeps characters, stroke counts, sizes, centres and points (to the file precision)', () => {
+  it('keeps characters, stroke counts, sizes, centres, asked marks and points (to the file precision)', () => {
     const back = decodeReferences(encodeReferences(set));
     expect(back.chars).toEqual(['一', '𠮟', 'あ']);
     expect(Array.from(back.strokeStart)).toEqual([0, 1, 4, 7]);
+    expect(Array.from(back.asked)).toEqual([1, 0, 0]);
     expect(back.points).toHaveLength(7 * POINTS_PER_STROKE * 2);
     back.points.forEach((v, i) =>
       expect(Math.abs(v - set.points[i])).toBeLessThanOrEqual(0.5 / 63 + 1e-6),
@@ -80,9 +82,11 @@ describe('reference data file', () => {
   it.each([
     ['an empty text', ''],
     ['another file', 'GIF89a'],
-    ['another point count', good.replace(`HWR2 ${POINTS_PER_STROKE}`, 'HWR2 7')],
-    ['a file of the earlier layout', good.replace('HWR2', 'HWR1')],
+    ['another point count', good.replace(`HWR3 ${POINTS_PER_STROKE}`, 'HWR3 7')],
+    ['a file of an earlier layout', good.replace('HWR3', 'HWR2')],
     ['a file without centres', good.split('\n').toSpliced(4, 1).join('\n')],
+    ['a file without asked marks', good.split('\n').toSpliced(5, 1).join('\n')],
+    ['an asked mark other than 0 or 1', good.split('\n').with(5, 'BAC').join('\n')],
     ['a cut-off file', good.slice(0, good.length - 30)],
     ['a bad digit', `${good.slice(0, -2)}*\n`],
     ['a digit beyond ASCII', `${good.slice(0, -2)}\u00e9\n`],

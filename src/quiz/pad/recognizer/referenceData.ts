@@ -2,12 +2,13 @@
  * The reference data file: plain ASCII, so that it can travel as a text (fetched, read from a
  * file, or passed into a page as a string) without any encoding step.
  *
- *   line 1  "HWR2 <points per stroke> <references>"
+ *   line 1  "HWR3 <points per stroke> <references>"
  *   line 2  each reference's character as its code point, three base-64 digits
  *   line 3  each reference's stroke count, one digit
  *   line 4  each reference's size in its box, one digit (0..63 for 0..1)
  *   line 5  each reference's centre in its box, two digits (x, y on 0..63 for 0..1)
- *   line 6  every stroke's points, two digits (x, y on 0..63 over the unit box) per point
+ *   line 6  whether the quizzes ask each reference's character, one digit (0 or 1)
+ *   line 7  every stroke's points, two digits (x, y on 0..63 over the unit box) per point
  *
  * Stroke lengths are recomputed from the stored points, exactly as they are for drawn strokes.
  */
@@ -20,7 +21,7 @@ const { max, min, round, sqrt } = Math;
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const VALUE = new Int8Array(128).fill(-1);
 for (let i = 0; i < DIGITS.length; i++) VALUE[DIGITS.charCodeAt(i)] = i;
-const MAGIC = 'HWR2';
+const MAGIC = 'HWR3';
 const LEVELS = 63;
 
 /** A placement the data file can hold: 0 (not known) for a character without one. */
@@ -39,6 +40,7 @@ export function encodeReferences(refs: ReferenceSet): string {
   let counts = '';
   let sizes = '';
   let centres = '';
+  let asked = '';
   for (let r = 0; r < count; r++) {
     const code = refs.chars[r].codePointAt(0) ?? 0;
     if (code >= 1 << 18) throw new Error(`code point ${code.toString(16)} does not fit`);
@@ -48,13 +50,20 @@ export function encodeReferences(refs: ReferenceSet): string {
     counts += DIGITS[strokes];
     sizes += quantise(known(refs.sizes[r]));
     centres += quantise(known(refs.centresX[r])) + quantise(known(refs.centresY[r]));
+    asked += DIGITS[refs.asked[r] ? 1 : 0];
   }
   const parts: string[] = [];
   for (let i = 0; i < refs.points.length; i++) parts.push(quantise(refs.points[i]));
   return (
-    [`${MAGIC} ${POINTS_PER_STROKE} ${count}`, chars, counts, sizes, centres, parts.join('')].join(
-      '\n',
-    ) + '\n'
+    [
+      `${MAGIC} ${POINTS_PER_STROKE} ${count}`,
+      chars,
+      counts,
+      sizes,
+      centres,
+      asked,
+      parts.join(''),
+    ].join('\n') + '\n'
   );
 }
 
@@ -75,12 +84,21 @@ export function decodeReferences(text: string): ReferenceSet {
   if (perStroke !== POINTS_PER_STROKE)
     throw new Error('reference data: made for another recogniser');
   if (!Number.isInteger(count) || count < 0) throw new Error('reference data: bad header');
-  const [, charLine = '', countLine = '', sizeLine = '', centreLine = '', pointLine = ''] = lines;
+  const [
+    ,
+    charLine = '',
+    countLine = '',
+    sizeLine = '',
+    centreLine = '',
+    askedLine = '',
+    pointLine = '',
+  ] = lines;
   if (
     charLine.length !== 3 * count ||
     countLine.length !== count ||
     sizeLine.length !== count ||
-    centreLine.length !== 2 * count
+    centreLine.length !== 2 * count ||
+    askedLine.length !== count
   ) {
     throw new Error('reference data: truncated');
   }
@@ -89,6 +107,7 @@ export function decodeReferences(text: string): ReferenceSet {
   const sizes = new Float32Array(count);
   const centresX = new Float32Array(count);
   const centresY = new Float32Array(count);
+  const asked = new Uint8Array(count);
   let strokes = 0;
   for (let r = 0; r < count; r++) {
     chars[r] = String.fromCodePoint(
@@ -101,6 +120,8 @@ export function decodeReferences(text: string): ReferenceSet {
     sizes[r] = digit(sizeLine, r) / LEVELS;
     centresX[r] = digit(centreLine, 2 * r) / LEVELS;
     centresY[r] = digit(centreLine, 2 * r + 1) / LEVELS;
+    asked[r] = digit(askedLine, r);
+    if (asked[r] > 1) throw new Error('reference data: bad asked flag');
   }
   strokeStart[count] = strokes;
   const values = strokes * POINTS_PER_STROKE * 2;
@@ -125,5 +146,5 @@ export function decodeReferences(text: string): ReferenceSet {
     }
     lengths[s] = length;
   }
-  return { chars, strokeStart, points, lengths, sizes, centresX, centresY };
+  return { chars, strokeStart, points, lengths, sizes, centresX, centresY, asked };
 }

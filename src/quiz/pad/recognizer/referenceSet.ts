@@ -5,13 +5,20 @@ import { POINTS_PER_STROKE, normaliseStrokes } from './geometry';
 import type { RawStroke, Shape, WritingBox } from './geometry';
 import type { ReferenceSet } from './matcher';
 
+/** A character with its strokes, and whether the quizzes ask it (not when left out). */
+export type ReferenceEntry = { char: string; strokes: readonly RawStroke[]; asked?: boolean };
+
 /** Packs characters with their strokes into one reference set; characters without strokes are left out. */
 export function buildReferenceSet(
-  entries: readonly { char: string; strokes: readonly RawStroke[] }[],
+  entries: readonly ReferenceEntry[],
   box: WritingBox,
 ): ReferenceSet {
   const shapes = entries
-    .map((entry) => ({ char: entry.char, shape: normaliseStrokes(entry.strokes, box) }))
+    .map((entry) => ({
+      char: entry.char,
+      asked: entry.asked ?? false,
+      shape: normaliseStrokes(entry.strokes, box),
+    }))
     .filter((entry) => entry.shape.count > 0);
   const strokeCount = shapes.reduce((sum, entry) => sum + entry.shape.count, 0);
   const strokeStart = new Uint32Array(shapes.length + 1);
@@ -35,5 +42,6 @@ export function buildReferenceSet(
     sizes: placed((shape) => shape.size),
     centresX: placed((shape) => shape.centreX),
     centresY: placed((shape) => shape.centreY),
+    asked: Uint8Array.from(shapes, (entry) => (entry.asked ? 1 : 0)),
   };
 }

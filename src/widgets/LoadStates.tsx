@@ -1,12 +1,12 @@
-/** The loading and failure views the list screens show in place of their cards. */
+/** The loading and failure views shown in place of content that is still on its way. */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../widgets';
-import { palette, theme } from '../widgets/theme';
+import { Button } from './Button';
+import { palette, theme } from './theme';
 
 /** A centred activity indicator, with a caption beneath when given. */
-export function ListLoading({ caption, minHeight }: { caption?: string; minHeight?: number }) {
+export function LoadingView({ caption, minHeight }: { caption?: string; minHeight?: number }) {
   return (
     <View
       style={[styles.centre, minHeight ? { minHeight } : styles.fill]}
@@ -18,8 +18,8 @@ export function ListLoading({ caption, minHeight }: { caption?: string; minHeigh
   );
 }
 
-/** Shown when the course lists could not be fetched, with a way to try again. */
-export function ListLoadError({ what, onRetry }: { what: string; onRetry: () => void }) {
+/** Shown when something could not be fetched, with a way to try again. */
+export function LoadErrorView({ what, onRetry }: { what: string; onRetry: () => void }) {
   return (
     <View style={[styles.centre, styles.fill]}>
       <Text style={styles.title} accessibilityRole="header">
