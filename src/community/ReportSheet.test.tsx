@@ -49,6 +49,8 @@ async function openSheet() {
 }
 
 const box = (reason: string) => screen.getByRole('checkbox', { name: reason });
+const ticked = (reason: string, checked = true) =>
+  expect(screen.getByRole('checkbox', { name: reason, checked })).toBeTruthy();
 const notes = () => screen.getByLabelText('+ Something else?');
 const sentBody = () => JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string);
 
@@ -81,8 +83,8 @@ describe('the report sheet', () => {
     fireEvent.press(box('Violence'));
     fireEvent.press(box('Harassment'));
     fireEvent.press(box('Violence'));
-    expect(box('Spam').props.accessibilityState).toMatchObject({ checked: true });
-    expect(box('Violence').props.accessibilityState).toMatchObject({ checked: false });
+    ticked('Spam');
+    ticked('Violence', false);
     fireEvent.changeText(notes(), 'Shouted\nall evening');
     fireEvent.press(screen.getByRole('button', { name: 'Send Report' }));
     await settle();
@@ -105,7 +107,7 @@ describe('the report sheet', () => {
     // Opened again, the form starts empty.
     fireEvent.press(screen.getByLabelText('Report User'));
     await settle();
-    expect(box('Spam').props.accessibilityState).toMatchObject({ checked: false });
+    ticked('Spam', false);
     expect(notes().props.value).toBe('');
   });
 
@@ -150,7 +152,7 @@ describe('the report sheet', () => {
     expect(alerts).toHaveBeenCalledWith('Error Sending Report', message, [{ text: 'Close' }]);
     expect(banner).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: 'Report NoisyNeko' })).toBeTruthy();
-    expect(box('Nudity').props.accessibilityState).toMatchObject({ checked: true });
+    ticked('Nudity');
     expect(notes().props.value).toBe('In the stream');
 
     // Ready for another try.
@@ -189,6 +191,6 @@ describe('the report sheet', () => {
     expect(screen.queryByRole('header', { name: /NoisyNeko/ })).toBeNull();
     fireEvent.press(screen.getByLabelText('Report User'));
     await settle();
-    expect(box('Spam').props.accessibilityState).toMatchObject({ checked: false });
+    ticked('Spam', false);
   });
 });

@@ -26,6 +26,36 @@ export type ReportSheetProps = {
 
 const SLIDE_MS = 250;
 
+/** One tick box with its label; the whole row takes the tap. */
+function ReasonBox({
+  reason,
+  checked,
+  onToggle,
+}: {
+  reason: ReportReason;
+  checked: boolean;
+  onToggle: (reason: ReportReason) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onToggle(reason)}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={reason}
+      style={({ pressed }) => [styles.reasonRow, pressed && styles.pressed]}
+    >
+      <View pointerEvents="none">
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          color={palette.purple}
+          uncheckedColor={palette.fieldPlaceholder}
+        />
+      </View>
+      <Text style={styles.reason}>{reason}</Text>
+    </Pressable>
+  );
+}
+
 /** The report form over the voice room: the reasons, notes, and "Cancel" / "Send Report". */
 export function ReportSheet({ form, setForm, resetReportForm, sendUserReport }: ReportSheetProps) {
   const { height } = useWindowDimensions();
@@ -77,17 +107,11 @@ export function ReportSheet({ form, setForm, resetReportForm, sendUserReport }: 
                 <>
                   <Text style={styles.question}>What are you reporting this user for?</Text>
                   {REPORT_REASONS.map((reason) => (
-                    <Checkbox.Item
+                    <ReasonBox
                       key={reason}
-                      label={reason}
-                      mode="android"
-                      position="leading"
-                      status={form.reasons[reason] ? 'checked' : 'unchecked'}
-                      onPress={() => toggle(reason)}
-                      color={palette.purple}
-                      uncheckedColor={palette.fieldPlaceholder}
-                      labelStyle={styles.reason}
-                      style={styles.reasonRow}
+                      reason={reason}
+                      checked={form.reasons[reason]}
+                      onToggle={toggle}
                     />
                   ))}
                   <TextInput
@@ -156,8 +180,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   question: { color: palette.fieldText, fontSize: 17, marginBottom: 6 },
-  reasonRow: { paddingHorizontal: 0, paddingVertical: 4 },
-  reason: { color: palette.fieldText, fontSize: 16, textAlign: 'left' },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  pressed: { opacity: 0.6 },
+  reason: { color: palette.fieldText, fontSize: 16, marginLeft: 4 },
   notes: { backgroundColor: palette.white, fontSize: 16, minHeight: 90, marginTop: 8 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   noticeText: { flex: 1, color: palette.fieldText, fontSize: 14 },
