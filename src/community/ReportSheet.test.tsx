@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -48,6 +48,8 @@ async function openSheet() {
   expect(screen.getByRole('header', { name: 'Report NoisyNeko' })).toBeTruthy();
 }
 
+/** The sheet has faded out. */
+const closed = () => waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
 const box = (reason: string) => screen.getByRole('checkbox', { name: reason });
 const ticked = (reason: string, checked = true) =>
   expect(screen.getByRole('checkbox', { name: reason, checked })).toBeTruthy();
@@ -102,7 +104,7 @@ describe('the report sheet', () => {
       'success',
       'You have successfully reported NoisyNeko. We will respond to this report within 24/hr. Thank you for keeping our app safe!',
     );
-    expect(screen.queryByRole('header', { name: /NoisyNeko/ })).toBeNull();
+    await closed();
 
     // Opened again, the form starts empty.
     fireEvent.press(screen.getByLabelText('Report User'));
@@ -176,11 +178,11 @@ describe('the report sheet', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
-    expect(screen.queryByRole('header', { name: /NoisyNeko/ })).toBeNull();
+    await closed();
     await act(async () => answer(new Response('{}', { status: 201 })));
     await settle();
     expect(banner).toHaveBeenCalledWith('success', expect.stringContaining('NoisyNeko'));
-    expect(screen.queryByRole('header', { name: /NoisyNeko/ })).toBeNull();
+    await closed();
   });
 
   it('closes and clears on a tap outside its content', async () => {
@@ -188,7 +190,7 @@ describe('the report sheet', () => {
     fireEvent.press(box('Spam'));
     fireEvent.press(screen.getByLabelText('Close the report sheet'));
     await settle();
-    expect(screen.queryByRole('header', { name: /NoisyNeko/ })).toBeNull();
+    await closed();
     fireEvent.press(screen.getByLabelText('Report User'));
     await settle();
     ticked('Spam', false);

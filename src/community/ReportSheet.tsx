@@ -65,18 +65,28 @@ export function ReportSheet({ form, setForm, resetReportForm, sendUserReport }: 
 
   // The sheet slides up from the foot of the screen each time it opens.
   useEffect(() => {
-    if (!shown) return;
-    offset.setValue(height);
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    if (!shown) return undefined;
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => {
+      slide.stop();
+      offset.setValue(height);
+    };
   }, [shown, height, offset]);
 
   const toggle = (reason: ReportReason) =>
     setForm((now) => ({ ...now, reasons: { ...now.reasons, [reason]: !now.reasons[reason] } }));
 
+  // Closing takes the sheet away at once, also while a report is being sent.
+  if (!shown) return null;
   return (
     <Portal>
       <Modal
-        visible={shown}
+        visible
         onDismiss={resetReportForm}
         style={styles.wrapper}
         contentContainerStyle={styles.container}
