@@ -129,7 +129,6 @@ export function ReportSheet({ form, setForm, resetReportForm, sendUserReport }: 
                     accessibilityLabel="+ Something else?"
                     value={form.notes ?? ''}
                     onChangeText={(notes) => setForm((now) => ({ ...now, notes }))}
-                    disabled={sending}
                     multiline
                     textColor={palette.fieldText}
                     placeholderTextColor={palette.fieldPlaceholder}
