@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ClubMemberSheet, type MemberSheetActions } from './ClubMemberSheet';
+import { ReportSheet } from './ReportSheet';
 import { topicColors } from './roomHeaderColors';
 import { AudienceTile, StageTile } from './RoomTiles';
 import type { RoomMemberProfile } from './roomTypes';
@@ -106,7 +107,7 @@ export function VoiceChatRoomScreen({ navigation, route }: Props) {
     setSelectedUser(null);
   }, []);
 
-  // The report sheet, when it comes, draws `reportForm.form` over the room.
+  // The report sheet draws `reportForm.form` over the room.
   const reportForm = useReportForm(closeSheet);
   const { createReport } = reportForm;
 
@@ -292,6 +293,7 @@ export function VoiceChatRoomScreen({ navigation, route }: Props) {
         me={session.me}
         actions={sheetActions}
       />
+      <ReportSheet {...reportForm} />
     </BackgroundPicture>
   );
 }

@@ -73,6 +73,12 @@ export function myUid(): string | null {
   return currentUid();
 }
 
+/** The signed-in learner's uid and e-mail address, or null when nobody is signed in. */
+export function myAccount(): { id: string; email: string | null } | null {
+  const user = firebase.auth.currentUser;
+  return user ? { id: user.uid, email: user.email } : null;
+}
+
 /** A profile record as the screens use it; null when the node holds no record. */
 export function profileFromSnapshot(snapshot: DataSnapshot): PublicProfile | null {
   if (!snapshot.hasChildren()) return null;

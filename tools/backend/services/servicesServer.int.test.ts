@@ -16,10 +16,11 @@ const report = {
 
 const mine = async () => (await readEmails()).filter((m) => m.to.some((r) => r.email === inbox));
 
-function send(body: unknown, apiKey: string | null = key()) {
+function send(body: unknown, apiKey: string | null = key(), headers: Record<string, string> = {}) {
   return fetch(at('/v3/smtp/email'), {
     method: 'POST',
     headers: {
+      ...headers,
       Accept: 'application/json',
       'Content-Type': 'application/json',
       ...(apiKey === null ? {} : { 'api-key': apiKey }),
@@ -84,6 +85,35 @@ describe('e-mail', () => {
       message: expect.any(String),
     });
     expect((await mine()).length).toBe(before);
+  });
+
+  test('a refusal armed for a subject answers the next sends with it, then sends go through', async () => {
+    const subject = `User Reported! ${uniqueEmail('refused')}`;
+    const arm = (body: unknown, type = 'application/json') =>
+      fetch(at('/__failures'), {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: JSON.stringify(body),
+      });
+    expect((await arm({ subject, status: 200 })).status).toBe(400);
+    expect((await arm({ subject }, 'text/plain')).status).toBe(415);
+    expect((await arm({ subject, status: 503, count: 2 })).status).toBe(204);
+
+    const before = (await mine()).length;
+    // Another subject is not refused.
+    expect((await send({ ...report, subject: `${subject} (other)` })).status).toBe(201);
+    for (let i = 0; i < 2; i++) {
+      const res = await send({ ...report, subject }, key(), { Origin: 'http://127.0.0.1:19006' });
+      expect(res.status).toBe(503);
+      // The app's page can read the refusal: it is an answer, not a lost connection.
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+      expect(await res.json()).toMatchObject({ code: 'refused_for_test' });
+    }
+    expect((await send({ ...report, subject })).status).toBe(201);
+    expect((await mine()).slice(before).map((m) => m.subject)).toEqual([
+      `${subject} (other)`,
+      subject,
+    ]);
   });
 
   test('the app may call it from its page; the kept messages are not open to pages', async () => {

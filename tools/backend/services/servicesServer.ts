@@ -3,6 +3,8 @@
  * - the voice-token service: GET /rtc/<roomId>/<Role_Publisher|Role_Audience>/uid/0 -> {rtcToken};
  * - the transactional e-mail service: POST /v3/smtp/email with the `api-key` header; every
  *   accepted message is kept, and tests read them with GET /__messages (DELETE clears them);
+ *   POST /__failures {subject, status, count} has the next `count` sends with that subject
+ *   answer `status` instead, so tests can see how the app takes a refusal;
  * - the default-avatar pictures: GET /api/human/<n>.svg;
  * - the local voice service (web sockets at /voice, see voiceService.ts), which admits only
  *   tokens signed here.
@@ -30,6 +32,7 @@ const MAX_EMAIL_BODY = 1024 * 1024;
 const MAX_KEPT_MESSAGES = 1000;
 const MAX_AVATAR_NUMBER = 999_999_999;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_ARMED_FAILURES = 100;
 
 export type RtcRole = (typeof RTC_ROLES)[number];
 
@@ -114,6 +117,24 @@ export function parseEmailRequest(raw: unknown): Omit<ReceivedEmail, 'messageId'
   return { sender, to, tags, subject: body.subject, textContent: body.textContent };
 }
 
+/** Reads a test's request to refuse sends: a subject, an error status (500) and a count (1). */
+function parseFailure(body: Buffer): { subject: string; status: number; count: number } {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'bad_request', 'The body is not valid JSON');
+  }
+  const { subject, status = 500, count = 1 } = (raw ?? {}) as Record<string, unknown>;
+  if (typeof subject !== 'string' || subject === '')
+    throw new HttpError(400, 'invalid_parameter', 'subject must be a non-empty text');
+  if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599)
+    throw new HttpError(400, 'invalid_parameter', 'status must be an error status (400 to 599)');
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000)
+    throw new HttpError(400, 'invalid_parameter', 'count must be a whole number from 1 to 1000');
+  return { subject, status: status as number, count: count as number };
+}
+
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -127,6 +148,8 @@ export async function startServicesServer(
   const { log, emailApiKey } = options;
   const now = options.now ?? Date.now;
   const kept: ReceivedEmail[] = [];
+  // Refusals armed by tests, by subject: how many sends are left to refuse, and with what status.
+  const failures = new Map<string, { status: number; left: number }>();
   // Tokens are signed with a key made at start: they are only good for this run.
   const tokenKey = randomBytes(32);
 
@@ -186,6 +209,20 @@ export async function startServicesServer(
       throw new HttpError(405, 'method_not_allowed', 'Use GET or DELETE');
     }
 
+    if (path === '/__failures') {
+      if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Use POST');
+      // JSON only: a page of another site cannot send that without asking first, and is refused.
+      if (!req.headers['content-type']?.startsWith('application/json'))
+        throw new HttpError(415, 'unsupported_media_type', 'Send JSON');
+      const armed = parseFailure(await readBody(req, MAX_EMAIL_BODY));
+      if (!failures.has(armed.subject) && failures.size >= MAX_ARMED_FAILURES)
+        throw new HttpError(429, 'too_many_requests', 'Too many refusals armed');
+      failures.set(armed.subject, { status: armed.status, left: armed.count });
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
     const cors = corsHeaders(req, 'api-key, Content-Type, Accept');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
@@ -227,6 +264,13 @@ export async function startServicesServer(
         receivedAt: new Date().toISOString(),
         ...parseEmailRequest(raw),
       };
+      const failure = failures.get(message.subject);
+      if (failure) {
+        failure.left -= 1;
+        if (failure.left <= 0) failures.delete(message.subject);
+        log.info(`e-mail: refused "${message.subject}" with ${failure.status}, as a test asked`);
+        throw new HttpError(failure.status, 'refused_for_test', 'The service refused the message');
+      }
       kept.push(message);
       if (kept.length > MAX_KEPT_MESSAGES) kept.shift();
       log.info(
@@ -256,7 +300,7 @@ export async function startServicesServer(
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      const cors = req.url?.startsWith('/__messages')
+      const cors = req.url?.startsWith('/__')
         ? {}
         : corsHeaders(req, 'api-key, Content-Type, Accept');
       let err: HttpError;
