@@ -3,46 +3,33 @@
  * the member sheet, and the e-mail stand-in of the test backend receives the report.
  */
 import { backendInfo } from './support/backendInfo';
-import { findChromium } from './support/chromium';
 import { expect, test, type Page } from './support/fixtures';
-import { signUpNewLearner } from './support/learner';
 import { receivedEmails } from './support/receivedEmails';
 import { uniqueName } from './support/uniqueEmail';
-import { voiceChromiumArgs } from './support/voicePage';
+import {
+  answerAlert,
+  button,
+  clubLearners,
+  joinFromCard,
+  openMemberSheet,
+  roomTestOptions,
+  sheetButton,
+  startClub,
+} from './support/voiceRoom';
 
-// Both learners speak with Chromium's fake microphone.
 test.use({
-  launchOptions: { executablePath: findChromium(), args: voiceChromiumArgs },
-  contextOptions: { permissions: ['microphone'] },
+  ...roomTestOptions,
   // Chromium logs the refusal the test asks the e-mail stand-in for; the app shows it itself.
   ignoredConsoleErrors: [
     /^Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)$/,
   ],
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 const reportSheet = (page: Page) => page.getByTestId('report-sheet');
-
-/** Home's voice-club picture, then "Join Chat" saved with `nickname`, as far as "Chat Clubs". */
-async function joinWithNickname(page: Page, nickname: string): Promise<void> {
-  await button(page, 'Voice Chat Clubs').click();
-  await expect(heading(page, 'Create Public Profile')).toBeVisible();
-  await field(page, 'Nickname').fill(nickname);
-  await button(page, 'Update public profile').click();
-  await expect(button(page, 'Start a Chat Club')).toBeVisible();
-}
-
-/** Checks the alert on top and closes it with "Close". */
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const dialog = alertDialog(page);
-  await expect(dialog.getByRole('heading')).toHaveText(title);
-  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
+const closeAlert = (page: Page, title: string, message: string) =>
+  answerAlert(page, title, message, 'Close');
 
 /** Has the e-mail stand-in answer the next send with this subject with HTTP `status`. */
 async function refuseNextEmail(subject: string, status: number): Promise<void> {
@@ -56,38 +43,24 @@ async function refuseNextEmail(subject: string, status: number): Promise<void> {
 
 test.describe('reporting a club member', () => {
   test('a learner reports the host: a refusal keeps the form, a retry is mailed and thanked', async ({
-    appPage: host,
     openApp,
     admin,
   }) => {
-    const hostLearner = await signUpNewLearner(host, admin, 'reportedhost');
+    // The subject names the host, so this test finds its own mail in the shared inbox.
     const hostName = uniqueName('nk').slice(0, 20);
-    await joinWithNickname(host, hostName);
-    await button(host, 'Start a Chat Club').click();
+    const [host, reporter] = await clubLearners(openApp, admin, [hostName, 'Rei Reporter']);
     const clubName = `Report test ${uniqueName('club')}`;
-    await field(host, 'Enter your chat room name').fill(clubName);
-    await button(host, 'Create Public Chat').click();
-    await expect(host.getByTestId('club-name')).toHaveText(clubName);
-    await expect(host.getByTestId(`stage-tile-${hostLearner.uid}`)).toBeVisible();
-
-    const page = await openApp();
-    const reporter = await signUpNewLearner(page, admin, 'reporter');
-    await joinWithNickname(page, uniqueName('ad').slice(0, 20));
-    await page
-      .getByTestId(/^room-card-/)
-      .filter({ hasText: clubName })
-      .click();
-    await expect(page.getByTestId('club-name')).toHaveText(clubName);
-    const roomId = (Object.entries(
-      (await admin.get<Record<string, { info?: { name?: string } }>>('rooms')) ?? {},
-    ).find(([, room]) => room.info?.name === clubName) ?? [])[0];
+    const roomId = await startClub(host, admin, clubName);
+    await joinFromCard(reporter, roomId);
+    const { page } = reporter;
 
     try {
-      await page.getByTestId(`stage-tile-${hostLearner.uid}`).getByRole('button').click();
-      const memberSheet = page.getByTestId('member-sheet');
-      await expect(memberSheet.getByRole('heading', { name: hostName })).toBeVisible();
-      await button(page, 'Report User').click();
-      await expect(memberSheet).toHaveCount(0);
+      await openMemberSheet(page, host);
+      await expect(
+        page.getByTestId('member-sheet').getByRole('heading', { name: hostName }),
+      ).toBeVisible();
+      await sheetButton(page, 'Report User').click();
+      await expect(page.getByTestId('member-sheet')).toHaveCount(0);
 
       const sheet = reportSheet(page);
       await expect(heading(page, `Report ${hostName}`)).toBeVisible();
@@ -151,7 +124,7 @@ test.describe('reporting a club member', () => {
           `${s10}- Email: ${reporter.email}`,
           `${s8}Reporting On User:`,
           `${s10}- Name: ${hostName}`,
-          `${s10}- PublicId: ${hostLearner.uid}`,
+          `${s10}- PublicId: ${host.uid}`,
           `${s10}- Reported for: Harassment, Spam`,
           `${s8}======================`,
           `${s8}Additional Notes From Reporter:`,
@@ -163,15 +136,15 @@ test.describe('reporting a club member', () => {
       );
 
       // The room is as it was, and a new report starts empty.
-      await page.getByTestId(`stage-tile-${hostLearner.uid}`).getByRole('button').click();
-      await button(page, 'Report User').click();
+      await openMemberSheet(page, host);
+      await sheetButton(page, 'Report User').click();
       await expect(page.getByRole('checkbox', { name: 'Spam' })).not.toBeChecked();
       await expect(field(page, '+ Something else?')).toHaveValue('');
       await button(page, 'Cancel').click();
       await expect(reportSheet(page)).toHaveCount(0);
       await expect(page.getByTestId('club-name')).toHaveText(clubName);
     } finally {
-      if (roomId) await admin.remove(`rooms/${roomId}`);
+      await admin.remove(`rooms/${roomId}`);
     }
   });
 });

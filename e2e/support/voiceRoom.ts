@@ -19,7 +19,7 @@ export const roomTestOptions = {
 /** A few volume reports (800 ms each) for a voice to show or fade, and a peer to connect. */
 export const HEARING = { timeout: 15_000 };
 
-export type ClubLearner = { page: Page; uid: string; name: string };
+export type ClubLearner = { page: Page; uid: string; name: string; email: string };
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
@@ -38,11 +38,11 @@ export async function clubLearner(
   await page.context().addInitScript(trackMedia);
   await page.reload();
   await waitForAppRoot(page);
-  const { uid } = await signUpNewLearner(page, admin, name);
+  const { uid, email } = await signUpNewLearner(page, admin, name);
   await admin.set(`public/${uid}`, { id: uid, userName: name, defaultAvatarNum: 7 });
   await button(page, 'Voice Chat Clubs').click();
   await expect(clubList(page)).toBeVisible();
-  return { page, uid, name };
+  return { page, uid, name, email };
 }
 
 /** `clubLearner` for each name, side by side. */

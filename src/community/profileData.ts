@@ -6,7 +6,7 @@
 import { get, ref, update, type DataSnapshot } from 'firebase/database';
 import { getDownloadURL, ref as fileRef, uploadBytes } from 'firebase/storage';
 
-import { currentUid } from '../base/firebase';
+import { currentUid, firebase } from '../base/firebase';
 import { database } from '../base/firebaseDatabase';
 import { storage } from '../base/firebaseStorage';
 import { profilePhotoPath, publicProfilePath } from '../base/learnerPaths';
