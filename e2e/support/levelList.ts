@@ -21,18 +21,32 @@ async function scrollToTop(page: Page): Promise<void> {
   await levelList(page).evaluate((node) => node.scrollTo(0, 0));
 }
 
-/** The test ids of the cards drawn, in screen order, once the list has stopped drawing. */
+/**
+ * The test ids of the cards drawn, in screen order, once the list has caught up with its scroll
+ * position: the cards drawn cover most of what is on screen (a window not drawn yet is a blank
+ * spacer) and stay the same between two looks.
+ */
 async function drawnCards(page: Page): Promise<string[]> {
   let drawn: string[] = [];
   await expect
     .poll(async () => {
       const before = drawn;
-      drawn = await page
-        .getByTestId(/^card-Lvl /)
-        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-      // The card's inner parts carry ids of their own ("card-<title>-content").
-      drawn = drawn.filter((id) => !id.endsWith('-content'));
-      return drawn.length > 0 && drawn.join() === before.join();
+      const look = await levelList(page).evaluate((list) => {
+        const box = list.getBoundingClientRect();
+        let covered = 0;
+        const ids: string[] = [];
+        for (const node of Array.from(list.querySelectorAll('[data-testid^="card-Lvl "]'))) {
+          const id = node.getAttribute('data-testid') ?? '';
+          // The card's inner parts carry ids of their own ("card-<title>-content").
+          if (id.endsWith('-content')) continue;
+          ids.push(id);
+          const card = node.getBoundingClientRect();
+          covered += Math.max(0, Math.min(card.bottom, box.bottom) - Math.max(card.top, box.top));
+        }
+        return { ids, covered: covered / box.height };
+      });
+      drawn = look.ids;
+      return look.covered > 0.6 && drawn.join() === before.join();
     })
     .toBe(true);
   return drawn;

@@ -107,7 +107,7 @@ export async function answerAlert(
   const dialog = alertDialog(page);
   await expect(dialog.getByRole('heading')).toHaveText(title);
   await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: buttonText }).click();
+  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
   await expect(dialog).toHaveCount(0);
 }
 
