@@ -1,9 +1,18 @@
 /**
- * `npm test`: every check CI runs, in order. A failing step does not stop the run; the end
- * shows each step and one line "N passed, N failed" counted from the runners' own reports.
+ * `npm test`: every check CI runs, in order (a step marked `alongside` runs beside the others from
+ * the start). A failing step does not stop the run; the end shows each step and one line
+ * "N passed, N failed" counted from the runners' own reports.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -25,6 +34,11 @@ type Step = {
   report?: string;
   /** A hung step is cut off after this long so the run still ends and reports. */
   minutes: number;
+  /**
+   * Runs beside the other steps from the start, its output kept in a log printed when it ends.
+   * For a step that mostly waits on the disk and the network (installing packages).
+   */
+  alongside?: boolean;
 };
 
 const REPORTS = 'test-results';
@@ -64,6 +78,7 @@ const steps: Step[] = [
     kind: 'playwright',
     report: `${REPORTS}/playwright-fresh-clone.json`,
     minutes: 15,
+    alongside: true,
   },
 ];
 
@@ -81,7 +96,7 @@ type Outcome = {
 };
 
 const root = path.resolve(__dirname, '..', '..');
-let current: ReturnType<typeof spawn> | null = null;
+const running = new Set<ReturnType<typeof spawn>>();
 let interrupted = false;
 
 function killGroup(pid: number | undefined, signal: NodeJS.Signals): void {
@@ -96,19 +111,22 @@ function killGroup(pid: number | undefined, signal: NodeJS.Signals): void {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     interrupted = true;
-    killGroup(current?.pid, signal);
+    for (const child of running) killGroup(child.pid, signal);
   });
 }
 
-function run(step: Step): Promise<{ exitCode: number | null; timedOut: boolean }> {
+/** Runs the step's script; its output goes to the terminal, or to `log` when one is given. */
+function run(step: Step, log?: string): Promise<{ exitCode: number | null; timedOut: boolean }> {
   return new Promise((resolve) => {
+    const out = log === undefined ? 'inherit' : openSync(log, 'w');
     // Its own process group, so a timeout or Ctrl-C ends the step's servers and browsers too.
     const child = spawn('npm', ['run', '--silent', step.script], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: out === 'inherit' ? 'inherit' : ['ignore', out, out],
       detached: true,
     });
-    current = child;
+    if (out !== 'inherit') closeSync(out);
+    running.add(child);
     // The group is this step's own: a late SIGKILL must never reach the step that runs next.
     const pid = child.pid;
     let timedOut = false;
@@ -119,11 +137,12 @@ function run(step: Step): Promise<{ exitCode: number | null; timedOut: boolean }
     }, stepTimeoutMs(step));
     child.once('error', () => {
       clearTimeout(timer);
+      running.delete(child);
       resolve({ exitCode: null, timedOut });
     });
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      current = null;
+      running.delete(child);
       // Whatever the step left running in its group (servers, workers) goes with it.
       if (timedOut) killGroup(pid, 'SIGKILL');
       resolve({ exitCode: code ?? (signal ? 128 : null), timedOut });
@@ -145,29 +164,51 @@ function countStep(step: Step, exitCode: number | null): Counts {
   return checkCounts(exitCode);
 }
 
+async function runStep(step: Step, log?: string): Promise<Outcome> {
+  // A report left over from an earlier run must not be counted for this one.
+  if (step.report) rmSync(path.join(root, step.report), { force: true });
+  const started = Date.now();
+  const { exitCode, timedOut } = await run(step, log);
+  const seconds = (Date.now() - started) / 1000;
+  const reportMissing = step.report !== undefined && !existsSync(path.join(root, step.report));
+  const note = timedOut
+    ? `cut off after ${stepTimeoutMs(step) / 1000} s`
+    : reportMissing
+      ? 'no report written'
+      : undefined;
+  return { step, exitCode, seconds, counts: countStep(step, exitCode), note };
+}
+
+const heading = (step: Step) =>
+  `\n━━━ [${steps.indexOf(step) + 1}/${steps.length}] ${step.name} (npm run ${step.script}) ━━━`;
+
 async function main(): Promise<number> {
   mkdirSync(path.join(root, REPORTS), { recursive: true });
-  const outcomes: Outcome[] = [];
+  const outcomes = new Map<Step, Outcome>();
   const startedAll = Date.now();
 
-  for (const [index, step] of steps.entries()) {
+  const beside = steps.filter((step) => step.alongside);
+  const besideRuns = beside.map(async (step) => {
+    const log = path.join(root, REPORTS, `${step.script.replace(/\W+/g, '-')}.log`);
+    console.log(`${heading(step)}\n(runs beside the other steps; its output follows when it ends)`);
+    const outcome = await runStep(step, log);
+    outcomes.set(step, outcome);
+    return { step, log };
+  });
+
+  for (const step of steps) {
     if (interrupted) break;
-    console.log(`\n━━━ [${index + 1}/${steps.length}] ${step.name} (npm run ${step.script}) ━━━`);
-    // A report left over from an earlier run must not be counted for this one.
-    if (step.report) rmSync(path.join(root, step.report), { force: true });
-    const started = Date.now();
-    const { exitCode, timedOut } = await run(step);
-    const seconds = (Date.now() - started) / 1000;
-    const reportMissing = step.report !== undefined && !existsSync(path.join(root, step.report));
-    const note = timedOut
-      ? `cut off after ${stepTimeoutMs(step) / 1000} s`
-      : reportMissing
-        ? 'no report written'
-        : undefined;
-    outcomes.push({ step, exitCode, seconds, counts: countStep(step, exitCode), note });
+    if (step.alongside) continue;
+    console.log(heading(step));
+    outcomes.set(step, await runStep(step));
+  }
+  for (const { step, log } of await Promise.all(besideRuns)) {
+    console.log(heading(step));
+    console.log(readFileSync(log, 'utf8').trimEnd());
   }
 
-  const total = outcomes.reduce<Counts>(
+  const ended = steps.flatMap((step) => outcomes.get(step) ?? []);
+  const total = ended.reduce<Counts>(
     (sum, o) => ({ passed: sum.passed + o.counts.passed, failed: sum.failed + o.counts.failed }),
     { passed: 0, failed: 0 },
   );
@@ -175,7 +216,7 @@ async function main(): Promise<number> {
   const allSeconds = (Date.now() - startedAll) / 1000;
 
   console.log('\n━━━ summary ━━━');
-  for (const o of outcomes) {
+  for (const o of ended) {
     const status = o.counts.failed === 0 && o.exitCode === 0 ? 'ok  ' : 'FAIL';
     const counts =
       o.step.kind === 'check' ? '' : ` ${o.counts.passed} passed, ${o.counts.failed} failed`;
@@ -194,7 +235,7 @@ async function main(): Promise<number> {
       {
         ...total,
         seconds: allSeconds,
-        steps: outcomes.map((o) => ({
+        steps: ended.map((o) => ({
           name: o.step.name,
           script: o.step.script,
           exitCode: o.exitCode,
@@ -209,7 +250,7 @@ async function main(): Promise<number> {
   );
   writeFileSync(path.join(root, REPORTS, 'summary.txt'), line + '\n');
   console.log(line);
-  const failedStep = outcomes.some((o) => o.exitCode !== 0);
+  const failedStep = ended.some((o) => o.exitCode !== 0);
   return total.failed > 0 || failedStep || interrupted ? 1 : 0;
 }
 
