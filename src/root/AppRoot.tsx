@@ -4,6 +4,8 @@
  * Base64 functions; `AppRoot` then draws the stacks.
  */
 import '../base/firebase';
+// The voice room's two topic colours are picked once, as the app starts (the room loads later).
+import '../community/roomHeaderColors';
 
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
