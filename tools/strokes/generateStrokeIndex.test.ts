@@ -94,6 +94,18 @@ describe('generateStrokeIndex', () => {
     expect(catalogChunks()).toEqual({ 一: 0, 二: 1, '!': 2, 日: 3, '𠮟': 4 });
   });
 
+  test('the characters outside the lists fill chunks up to a limit of their own', () => {
+    const summary = generateStrokeIndex({
+      sourceDir: source,
+      outDir: out,
+      courseLists: [['一', '二']],
+      chunkBytes: 15,
+      restChunkBytes: 100,
+    });
+    expect(summary).toMatchObject({ chunks: 3, listChunks: 2 });
+    expect(catalogChunks()).toEqual({ 一: 0, 二: 1, '!': 2, 日: 2, '𠮟': 2 });
+  });
+
   test('a second run leaves no chunk of the first behind', () => {
     generateStrokeIndex({ sourceDir: source, outDir: out, courseLists: [], chunkBytes: 1 });
     expect(chunkTexts()).toHaveLength(5);
